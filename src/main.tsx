@@ -1,0 +1,7 @@
+import { render } from 'preact';
+
+function App() {
+  return <main class="boot">Zorbel</main>;
+}
+
+render(<App />, document.querySelector('app-root')!);

@@ -1,0 +1,123 @@
+/**
+ * The device services the game needs, written from what the game asks of them.
+ * Each has a web adapter (simulated, for the browser) and a native one (Capacitor).
+ * Every callback that a port delivers must be fed into the game's Loop by the caller.
+ */
+
+/** Key-value storage for the player's record (a structured document under one key). */
+export interface KeyValueStorage {
+  open(): Promise<void>;
+  /** The stored document, or undefined when nothing is stored under the key. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+export type AdEvent = 'loaded' | 'failedToLoad' | 'rewardEarned' | 'dismissed' | 'impression';
+
+export interface Ad {
+  load(): void;
+  show(): void;
+  on(event: AdEvent, handler: () => void): void;
+}
+
+export interface AdsPort {
+  start(): Promise<void>;
+  createRewarded(unitId: string): Ad;
+  createInterstitial(unitId: string): Ad;
+}
+
+export interface BillingProduct {
+  id: string;
+  /** The price as the store formats it for the player, e.g. "$0.99"; may be missing. */
+  price?: string;
+  hasOffer: boolean;
+}
+
+export interface BillingError {
+  code: number | string;
+  message: string;
+}
+
+export interface BillingTransaction {
+  transactionId: string;
+  productId: string;
+  acknowledged: boolean;
+  /** Consumes the transaction so the pack can be bought again. */
+  finish(): Promise<void>;
+}
+
+export interface BillingPort {
+  register(productIds: string[]): void;
+  initialize(): void;
+  onReady(handler: (products: BillingProduct[]) => void): void;
+  get(productId: string): BillingProduct | undefined;
+  /** Resolves with undefined when the order was placed, or with the error. */
+  order(productId: string): Promise<BillingError | undefined>;
+  onApproved(handler: (tx: BillingTransaction) => void): void;
+}
+
+export interface ShareOptions {
+  message: string;
+  subject: string;
+  file: string | null;
+  url: string;
+}
+
+export interface SharePort {
+  share(options: ShareOptions): Promise<void>;
+}
+
+export interface NotificationSpec {
+  id: number;
+  title: string;
+  text: string;
+  foreground: boolean;
+  icon: string;
+  smallIcon: string;
+  /** Repeats every day at this local time of day. */
+  trigger: { every: 'day'; hour: number; minute: number };
+}
+
+export interface NotificationsPort {
+  schedule(spec: NotificationSpec): Promise<void>;
+  cancel(id: number): Promise<void>;
+}
+
+export interface AppPort {
+  /** Hardware back button presses. */
+  onBackButton(handler: () => void): () => void;
+  onPause(handler: () => void): () => void;
+  onResume(handler: () => void): () => void;
+  exit(): void;
+  openUrl(url: string): void;
+}
+
+export interface Sound {
+  play(): void;
+}
+
+export interface AudioPort {
+  load(path: string, volume: number): Promise<Sound>;
+}
+
+/** Plays a Lottie document once into a container element. */
+export interface LottiePlayer {
+  play(container: HTMLElement, options: { path: string; loop: boolean }): { destroy(): void };
+}
+
+/** The app's text log: one line per entry. */
+export interface Log {
+  info(line: string): void;
+  error(line: string): void;
+}
+
+export interface Ports {
+  storage: KeyValueStorage;
+  ads: AdsPort;
+  billing: BillingPort;
+  share: SharePort;
+  notifications: NotificationsPort;
+  app: AppPort;
+  audio: AudioPort;
+  log: Log;
+}

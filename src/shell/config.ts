@@ -1,0 +1,15 @@
+/** Build settings, from Vite environment variables, with safe test defaults. */
+const env = import.meta.env ?? {};
+
+export interface BuildConfig {
+  storeUrl: string;
+  rewardedAdId: string;
+  interstitialAdId: string;
+}
+
+export const config: BuildConfig = {
+  storeUrl: env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=game.zorbel.app',
+  // The ad network's public test units: they never pay and are safe in development.
+  rewardedAdId: env.VITE_ADMOB_REWARDED_ID || 'ca-app-pub-3940256099942544/5224354917',
+  interstitialAdId: env.VITE_ADMOB_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
+};

@@ -1,0 +1,91 @@
+import { DataService } from '../game/DataService';
+import type { Random } from '../game/random';
+import { NotificationService } from '../home/NotificationService';
+import { WheelService } from '../home/WheelService';
+import type { Loop } from '../loop/loop';
+import type { Ports } from '../platform/ports';
+import { AnimationService } from '../services/AnimationService';
+import { SettingsService } from '../services/SettingsService';
+import { SmartAdService } from '../services/SmartAdService';
+import { SmartAudioService } from '../services/SmartAudioService';
+import { StoreService } from '../services/StoreService';
+import { type ToastHost, ToastService } from '../services/ToastService';
+import type { BuildConfig } from './config';
+import { Platform } from './Platform';
+
+/**
+ * The app-wide services: one instance of each for the whole run, each created the
+ * first time a screen or another service asks for it.
+ */
+export class AppServices {
+  private made = new Map<string, unknown>();
+  readonly platform: Platform;
+
+  constructor(
+    readonly loop: Loop,
+    readonly ports: Ports,
+    readonly toastHost: ToastHost,
+    readonly config: BuildConfig,
+    readonly random: Random = Math.random,
+  ) {
+    this.platform = new Platform(loop, ports.app);
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.made.has(name)) this.made.set(name, make());
+    return this.made.get(name) as T;
+  }
+
+  get data(): DataService {
+    return this.once('data', () => new DataService(this.random));
+  }
+
+  get toast(): ToastService {
+    return this.once('toast', () => new ToastService(this.toastHost));
+  }
+
+  get settings(): SettingsService {
+    return this.once('settings', () => new SettingsService(this.ports.storage, this.loop, this.ports.log));
+  }
+
+  get smartAd(): SmartAdService {
+    return this.once('smartAd', () => {
+      const settings = this.settings;
+      return new SmartAdService(this.ports.ads, this.loop, this.platform, settings, this.config);
+    });
+  }
+
+  get smartAudio(): SmartAudioService {
+    return this.once('smartAudio', () => new SmartAudioService(this.ports.audio, this.loop, this.platform));
+  }
+
+  get store(): StoreService {
+    return this.once('store', () => {
+      const toast = this.toast;
+      const smartAd = this.smartAd;
+      const smartAudio = this.smartAudio;
+      return new StoreService(
+        toast,
+        smartAd,
+        this.settings,
+        smartAudio,
+        this.ports.billing,
+        this.loop,
+        this.ports.log,
+        this.platform,
+      );
+    });
+  }
+
+  get wheel(): WheelService {
+    return this.once('wheel', () => new WheelService(this.store, this.loop, this.settings, this.smartAd));
+  }
+
+  get animation(): AnimationService {
+    return this.once('animation', () => new AnimationService(this.loop));
+  }
+
+  get notification(): NotificationService {
+    return this.once('notification', () => new NotificationService(this.ports.notifications, this.loop));
+  }
+}

@@ -1,0 +1,243 @@
+import { seeded } from '../../../src/game/random';
+import { FakeClock } from '../../../src/loop/fakeClock';
+import { Loop } from '../../../src/loop/loop';
+import type {
+  Ad,
+  AdEvent,
+  AdsPort,
+  AppPort,
+  AudioPort,
+  BillingError,
+  BillingPort,
+  BillingProduct,
+  BillingTransaction,
+  KeyValueStorage,
+  Log,
+  NotificationSpec,
+  NotificationsPort,
+  Ports,
+  ShareOptions,
+  SharePort,
+} from '../../../src/platform/ports';
+import type { ToastHandle, ToastHost, ToastOptions } from '../../../src/services/ToastService';
+import type { BuildConfig } from '../../../src/shell/config';
+import type { Nav } from '../../../src/shell/nav';
+import { AppServices } from '../../../src/shell/services';
+
+/** Storage in memory; structured-clones like IndexedDB so tests see what really was stored. */
+export class MemoryStorage implements KeyValueStorage {
+  data = new Map<string, unknown>();
+  writes = 0;
+  failGet = false;
+  failSet = false;
+  async open(): Promise<void> {}
+  async get(key: string): Promise<unknown> {
+    if (this.failGet) throw new Error('get failed');
+    const v = this.data.get(key);
+    return v === undefined ? undefined : structuredClone(v);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failSet) throw new Error('set failed');
+    this.writes++;
+    this.data.set(key, structuredClone(value));
+  }
+}
+
+/** An ad the test drives by hand: emit('loaded'), emit('rewardEarned'), emit('dismissed'). */
+export class ScriptedAd implements Ad {
+  loads = 0;
+  shows = 0;
+  private handlers = new Map<AdEvent, (() => void)[]>();
+  constructor(readonly unitId: string) {}
+  load(): void {
+    this.loads++;
+  }
+  show(): void {
+    this.shows++;
+  }
+  on(event: AdEvent, handler: () => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: AdEvent): void {
+    for (const h of this.handlers.get(event) ?? []) h();
+  }
+}
+
+export class ScriptedAds implements AdsPort {
+  rewarded: ScriptedAd[] = [];
+  interstitials: ScriptedAd[] = [];
+  startFails = false;
+  async start(): Promise<void> {
+    if (this.startFails) throw new Error('no ads');
+  }
+  createRewarded(unitId: string): Ad {
+    const ad = new ScriptedAd(unitId);
+    this.rewarded.push(ad);
+    return ad;
+  }
+  createInterstitial(unitId: string): Ad {
+    const ad = new ScriptedAd(unitId);
+    this.interstitials.push(ad);
+    return ad;
+  }
+}
+
+export class FakeBilling implements BillingPort {
+  registered: string[] = [];
+  products: BillingProduct[] = [];
+  orders: string[] = [];
+  orderResult: BillingError | undefined;
+  private ready: ((p: BillingProduct[]) => void)[] = [];
+  private approved: ((tx: BillingTransaction) => void)[] = [];
+  register(ids: string[]): void {
+    this.registered.push(...ids);
+  }
+  initialize(): void {}
+  onReady(handler: (products: BillingProduct[]) => void): void {
+    this.ready.push(handler);
+  }
+  get(id: string): BillingProduct | undefined {
+    return this.products.find((p) => p.id === id);
+  }
+  async order(id: string): Promise<BillingError | undefined> {
+    this.orders.push(id);
+    return this.orderResult;
+  }
+  onApproved(handler: (tx: BillingTransaction) => void): void {
+    this.approved.push(handler);
+  }
+  fireReady(products = this.registered.map((id) => ({ id, price: '$0.99', hasOffer: true }))): void {
+    this.products = products;
+    for (const h of this.ready) h(products);
+  }
+  approve(tx: BillingTransaction): void {
+    for (const h of this.approved) h(tx);
+  }
+}
+
+export class FakeNotifications implements NotificationsPort {
+  scheduled: NotificationSpec[] = [];
+  calls: string[] = [];
+  cancelFails = false;
+  async schedule(spec: NotificationSpec): Promise<void> {
+    this.calls.push(`schedule ${spec.id}`);
+    this.scheduled = [...this.scheduled.filter((s) => s.id !== spec.id), spec];
+  }
+  async cancel(id: number): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    if (this.cancelFails) throw new Error('cancel failed');
+    this.scheduled = this.scheduled.filter((s) => s.id !== id);
+  }
+}
+
+export class FakeApp implements AppPort {
+  exited = 0;
+  opened: string[] = [];
+  private back: (() => void)[] = [];
+  private pause: (() => void)[] = [];
+  private resume: (() => void)[] = [];
+  onBackButton(h: () => void) {
+    this.back.push(h);
+    return () => (this.back = this.back.filter((x) => x !== h));
+  }
+  onPause(h: () => void) {
+    this.pause.push(h);
+    return () => (this.pause = this.pause.filter((x) => x !== h));
+  }
+  onResume(h: () => void) {
+    this.resume.push(h);
+    return () => (this.resume = this.resume.filter((x) => x !== h));
+  }
+  exit(): void {
+    this.exited++;
+  }
+  openUrl(url: string): void {
+    this.opened.push(url);
+  }
+  pressBack(): void {
+    for (const h of this.back) h();
+  }
+  goToBackground(): void {
+    for (const h of this.pause) h();
+  }
+}
+
+export class FakeAudio implements AudioPort {
+  played: string[] = [];
+  async load(path: string, _volume: number) {
+    const name = path.replace(/^.*\//, '').replace(/\..*$/, '');
+    return { play: () => this.played.push(name) };
+  }
+}
+
+export class FakeShare implements SharePort {
+  shared: ShareOptions[] = [];
+  fails = false;
+  async share(options: ShareOptions): Promise<void> {
+    this.shared.push(options);
+    if (this.fails) throw new Error('cancelled');
+  }
+}
+
+export class MemoryLog implements Log {
+  lines: string[] = [];
+  info(line: string): void {
+    this.lines.push(line);
+  }
+  error(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeToastHost implements ToastHost {
+  shown: { message: string; kind: string; at: number }[] = [];
+  constructor(private clock: FakeClock) {}
+  async create(options: ToastOptions): Promise<ToastHandle> {
+    return {
+      present: () =>
+        this.shown.push({ message: options.message, kind: options.cssClass, at: this.clock.now() }),
+      dismiss: () => {},
+    };
+  }
+}
+
+export class FakeNav implements Nav {
+  calls: string[] = [];
+  forward(path: string): void {
+    this.calls.push(`forward ${path}`);
+  }
+  back(path: string): void {
+    this.calls.push(`back ${path}`);
+  }
+}
+
+export const TEST_CONFIG: BuildConfig = {
+  storeUrl: 'https://example.test/zorbel',
+  rewardedAdId: 'ca-app-pub-0000000000000000/1111111111',
+  interstitialAdId: 'ca-app-pub-0000000000000000/2222222222',
+};
+
+/** The whole app's services on a fake clock with fake devices; errors in tasks fail the test. */
+export function makeHarness(seed = 1) {
+  const clock = new FakeClock();
+  const loop = new Loop(clock, (err) => {
+    throw err;
+  });
+  const ports = {
+    storage: new MemoryStorage(),
+    ads: new ScriptedAds(),
+    billing: new FakeBilling(),
+    share: new FakeShare(),
+    notifications: new FakeNotifications(),
+    app: new FakeApp(),
+    audio: new FakeAudio(),
+    log: new MemoryLog(),
+  } satisfies Ports;
+  const toastHost = new FakeToastHost(clock);
+  const services = new AppServices(loop, ports, toastHost, TEST_CONFIG, seeded(seed));
+  /** Lets pending promise callbacks (device answers) run. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return { clock, loop, ports, toastHost, services, nav: new FakeNav(), settle };
+}
