@@ -18,36 +18,82 @@ interface Timer {
   due: number;
   seq: number;
   fn: () => void;
+  cancelled: boolean;
 }
 
-/** Keeps timers sorted by due time, then by start order. */
+function before(a: Timer, b: Timer): boolean {
+  return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+}
+
+/** A binary heap of timers ordered by due time, then by start order; cancelled ones are skipped. */
 export class TimerQueue {
-  private items: Timer[] = [];
+  private heap: Timer[] = [];
   private seq = 0;
+  private live = 0;
 
   add(due: number, fn: () => void): Timer {
-    const timer = { due, seq: this.seq++, fn };
-    let i = this.items.length;
-    while (i > 0 && this.items[i - 1].due > due) i--;
-    this.items.splice(i, 0, timer);
+    const timer = { due, seq: this.seq++, fn, cancelled: false };
+    const h = this.heap;
+    h.push(timer);
+    let i = h.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(h[i], h[parent])) break;
+      [h[i], h[parent]] = [h[parent], h[i]];
+      i = parent;
+    }
+    this.live++;
     return timer;
   }
 
   remove(timer: Timer): void {
-    const i = this.items.indexOf(timer);
-    if (i >= 0) this.items.splice(i, 1);
+    if (timer.cancelled) return;
+    timer.cancelled = true;
+    this.live--;
   }
 
   peek(): Timer | undefined {
-    return this.items[0];
+    this.dropCancelled();
+    return this.heap[0];
   }
 
   shift(): Timer | undefined {
-    return this.items.shift();
+    this.dropCancelled();
+    const top = this.pop();
+    if (top) {
+      top.cancelled = true;
+      this.live--;
+    }
+    return top;
   }
 
   get size(): number {
-    return this.items.length;
+    return this.live;
+  }
+
+  private dropCancelled(): void {
+    while (this.heap.length > 0 && this.heap[0].cancelled) this.pop();
+  }
+
+  private pop(): Timer | undefined {
+    const h = this.heap;
+    const top = h[0];
+    const last = h.pop();
+    if (h.length > 0 && last) {
+      h[0] = last;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < h.length && before(h[l], h[m])) m = l;
+        if (r < h.length && before(h[r], h[m])) m = r;
+        if (m === i) break;
+        [h[i], h[m]] = [h[m], h[i]];
+        i = m;
+      }
+    }
+    return top;
   }
 }
 

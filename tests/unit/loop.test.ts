@@ -25,6 +25,17 @@ describe('delay', () => {
     expect(seen).toEqual(['a', 'b', 'c']);
   });
 
+  it('a cancelled timer never runs and the others keep their order', () => {
+    const { clock, loop } = setup();
+    const seen: number[] = [];
+    const cancels = [5, 1, 4, 1, 3, 2].map((ms, i) => loop.after(ms, () => seen.push(i)));
+    cancels[2]();
+    cancels[2]();
+    clock.advance(10);
+    expect(seen).toEqual([1, 3, 5, 4, 0]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it('delay(0) started inside a continuation runs after that continuation has finished', () => {
     const { clock, loop } = setup();
     const seen: string[] = [];
