@@ -1,4 +1,4 @@
-import closeCircle from 'ionicons/dist/svg/close-circle.svg?raw';
+import { closeCircle } from 'ionicons/icons';
 import type { AppServices } from '../shell/services';
 import { Icon } from '../style/Icon';
 import { type StoreRow, storeRows } from './storeRows';
