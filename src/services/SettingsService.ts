@@ -11,6 +11,8 @@ export interface SettingsRecord {
   theme: string;
   dailyReward: boolean;
   timestamp: number;
+  /** Ids of the purchase transactions already credited, the most recent 100. */
+  creditedTransactions: string[];
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
@@ -34,22 +36,28 @@ export class SettingsService {
       theme: 'light',
       dailyReward: true,
       timestamp: midnight.getTime(),
+      creditedTransactions: [],
     };
     this.init();
   }
 
   init(): void {}
 
-  readSettings(): Promise<void> {
-    return Promise.resolve();
+  // Stand-in until the real record store lands: a shallow merge of what is stored.
+  async readSettings(): Promise<void> {
+    const stored = await this.storage.get(this.key).catch(() => undefined);
+    if (stored && typeof stored === 'object') Object.assign(this.store, stored);
   }
 
+  /** Resolves when the write has settled, whether it worked or not. */
   setSettings(): Promise<void> {
-    return Promise.resolve();
+    return this.storage.set(this.key, this.store).catch(() => {});
   }
 
-  updateCoins(_from: number, to: number, _durationMs: number): void {
+  /** Resolves when the count's closing write has settled. */
+  updateCoins(_from: number, to: number, _durationMs: number): Promise<void> {
     this.store.coins = to;
+    return this.setSettings();
   }
 
   /** The entry of a level, if the record has one. */

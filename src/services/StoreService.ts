@@ -1,9 +1,9 @@
 import type { Loop } from '../loop/loop';
-import type { BillingPort, BillingProduct, Log } from '../platform/ports';
+import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
 import type { Platform } from '../shell/Platform';
 import type { Registration } from './Channel';
 import type { SettingsService } from './SettingsService';
-import type { SmartAdService } from './SmartAdService';
+import type { RewardChannel, SmartAdService } from './SmartAdService';
 import type { SmartAudioService, SoundName } from './SmartAudioService';
 import type { ToastService } from './ToastService';
 
@@ -22,6 +22,13 @@ export function packCoins(id: string): number {
   return Number(id.split('_')[2]);
 }
 
+/** How many credited transaction ids the record keeps. */
+export const CREDITED_KEPT = 100;
+
+const COUNT_MS = 500;
+const TOAST_AFTER_COUNT_MS = 600;
+const ACTION_DELAY_MS = 250;
+
 /** Prices, rewards, coin packs and every coin credit that does not come from the game itself. */
 export class StoreService {
   readonly undoAmount = 100;
@@ -38,6 +45,11 @@ export class StoreService {
   purchaseAmount: number | undefined;
   rewardCoinsSubscription: Registration | undefined;
 
+  /** Credited transactions whose closing write has not settled yet; they are finished by that credit. */
+  private crediting = new Set<string>();
+  /** The stored record must be merged before an approval is checked against its credited ids. */
+  private recordRead: Promise<void> | undefined;
+
   constructor(
     protected toast: ToastService,
     protected smartAd: SmartAdService,
@@ -47,19 +59,155 @@ export class StoreService {
     protected loop: Loop,
     protected log: Log,
     protected platform: Platform,
-  ) {}
+  ) {
+    platform.ready(() => {
+      this.store = this.billing;
+      this.registerProducts();
+      this.subscribeToRewardCoins();
+    });
+  }
+
+  registerProducts(): void {
+    const store = this.store;
+    if (!store) return;
+    store.register(COIN_PACKS.map((p) => p.id));
+    store.onReady(
+      this.loop.wrap((products: BillingProduct[]) => {
+        this.coins = [...products];
+      }),
+    );
+    store.onApproved(this.loop.wrap((tx: BillingTransaction) => this.approved(tx)));
+    store.initialize();
+  }
+
+  subscribeToRewardCoins(): void {
+    this.rewardCoinsSubscription = this.smartAd.getrewardCoinsObservable().subscribe(() => this.reward());
+  }
+
+  unsubscribe(): void {
+    this.rewardCoinsSubscription?.unsubscribe();
+  }
 
   playSound(name: SoundName): void {
     if (this.settings.store.sound) this.smartAudio.play(name);
   }
 
-  watchAd(_channel: 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer'): void {}
+  watchAd(channel: RewardChannel): void {
+    this.playSound('click');
+    this.loop.delay(ACTION_DELAY_MS, () => {
+      if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
+      else this.toast.presentToast('Video is not available at this time', 'error');
+    });
+  }
 
-  spinReward(_prize: number): void {}
+  reward(): void {
+    this.loop.delay(ACTION_DELAY_MS, () => {
+      this.credit(this.videoRewardAmount, `+${this.videoRewardAmount} coins rewarded!`);
+    });
+  }
 
-  purchase(_product: BillingProduct): void {}
+  spinReward(prize: number): void {
+    this.settings.store.dailyReward = false;
+    this.credit(prize, `+${prize} coins rewarded!`);
+  }
 
-  unsubscribe(): void {
-    this.rewardCoinsSubscription?.unsubscribe();
+  purchase(product: BillingProduct): void {
+    this.playSound('click');
+    this.purchaseAmount = packCoins(product.id);
+    this.loop.delay(ACTION_DELAY_MS, () => {
+      const store = this.store;
+      const known = store?.get(product.id);
+      if (!store || !known?.hasOffer) return;
+      store
+        .order(product.id)
+        .catch((err: unknown): BillingError => ({ code: -1, message: String(err) }))
+        .then(this.loop.wrap((error: BillingError | undefined) => this.ordered(product.id, error)));
+    });
+  }
+
+  /** Credits a bought pack, `purchaseAmount` unless told which; resolves once the balance is written. */
+  addCoins(amount = this.purchaseAmount): Promise<void> {
+    if (amount === undefined || !Number.isSafeInteger(amount) || amount <= 0) {
+      this.log.error(`No coins to credit for a purchase of ${amount}`);
+      return Promise.resolve();
+    }
+    return this.credit(amount, `You have purchased ${amount} coins!`);
+  }
+
+  private ordered(id: string, error: BillingError | undefined): void {
+    if (error) {
+      this.log.error(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
+      this.toast.presentToast('Order canceled!', 'error');
+    } else {
+      this.log.info(`${id} Ordered successfully!`);
+    }
+  }
+
+  /** The one pattern of every credit: "coins", a 500 ms count, then "reward" and the toast. */
+  private credit(amount: number, message: string): Promise<void> {
+    this.playSound('coins');
+    const balance = this.settings.store.coins;
+    const written = this.settings.updateCoins(balance, balance + amount, COUNT_MS);
+    this.loop.delay(TOAST_AFTER_COUNT_MS, () => {
+      this.playSound('reward');
+      this.toast.presentToast(message, 'success');
+    });
+    return written;
+  }
+
+  private approved(tx: BillingTransaction): void {
+    if (tx.acknowledged) return;
+    this.recordRead ??= this.settings.readSettings().catch(() => {});
+    this.recordRead.then(this.loop.wrap(() => this.settle(tx)));
+  }
+
+  /**
+   * A pack is credited once and never lost: its id is recorded with the credit, and the
+   * transaction is consumed only after that record has been written. Redelivered
+   * transactions that were credited already are just consumed.
+   */
+  private settle(tx: BillingTransaction): void {
+    const id = tx.transactionId;
+    if (this.crediting.has(id)) return;
+    const credited = this.creditedTransactions();
+    if (credited.includes(id)) {
+      this.finish(tx);
+      return;
+    }
+    const amount = this.approvalAmount(tx);
+    if (amount === undefined) {
+      // Left open: the store refunds a purchase that is never consumed.
+      this.log.error(`Approved transaction ${id} names an unknown product: ${tx.productId}`);
+      return;
+    }
+    credited.push(id);
+    if (credited.length > CREDITED_KEPT) credited.splice(0, credited.length - CREDITED_KEPT);
+    this.crediting.add(id);
+    this.addCoins(amount).then(
+      this.loop.wrap(() => {
+        this.crediting.delete(id);
+        this.finish(tx);
+      }),
+    );
+  }
+
+  /** The coins of the pack the transaction is for; it may differ from the last order in this run. */
+  private approvalAmount(tx: BillingTransaction): number | undefined {
+    if (COIN_PACKS.some((p) => p.id === tx.productId)) return packCoins(tx.productId);
+    return undefined;
+  }
+
+  private creditedTransactions(): string[] {
+    const record = this.settings.store;
+    if (!Array.isArray(record.creditedTransactions)) record.creditedTransactions = [];
+    return record.creditedTransactions;
+  }
+
+  private finish(tx: BillingTransaction): void {
+    tx.finish().catch(
+      this.loop.wrap((err: unknown) =>
+        this.log.error(`Failed to finish ${tx.transactionId}: ${String(err)}`),
+      ),
+    );
   }
 }

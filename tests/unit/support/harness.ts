@@ -30,6 +30,19 @@ export class MemoryStorage implements KeyValueStorage {
   writes = 0;
   failGet = false;
   failSet = false;
+  /** While set, writes wait for it before they are stored (a slow disk). */
+  gate: Promise<void> | undefined;
+  /** Holds every write from now on until the returned function is called. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      release = () => {
+        this.gate = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
   async open(): Promise<void> {}
   async get(key: string): Promise<unknown> {
     if (this.failGet) throw new Error('get failed');
@@ -37,9 +50,11 @@ export class MemoryStorage implements KeyValueStorage {
     return v === undefined ? undefined : structuredClone(v);
   }
   async set(key: string, value: unknown): Promise<void> {
+    const copy = structuredClone(value);
+    if (this.gate) await this.gate;
     if (this.failSet) throw new Error('set failed');
     this.writes++;
-    this.data.set(key, structuredClone(value));
+    this.data.set(key, copy);
   }
 }
 
@@ -106,12 +121,30 @@ export class FakeBilling implements BillingPort {
   onApproved(handler: (tx: BillingTransaction) => void): void {
     this.approved.push(handler);
   }
-  fireReady(products = this.registered.map((id) => ({ id, price: '$0.99', hasOffer: true }))): void {
+  fireReady(
+    products: BillingProduct[] = this.registered.map((id) => ({ id, price: '$0.99', hasOffer: true })),
+  ): void {
     this.products = products;
     for (const h of this.ready) h(products);
   }
   approve(tx: BillingTransaction): void {
     for (const h of this.approved) h(tx);
+  }
+}
+
+/** An approved purchase the test hands to FakeBilling.approve; counts its finishes. */
+export class FakeTransaction implements BillingTransaction {
+  finished = 0;
+  /** Set to make finish() fail (the store could not consume it). */
+  finishFails = false;
+  constructor(
+    readonly productId: string,
+    readonly transactionId: string,
+    readonly acknowledged = false,
+  ) {}
+  async finish(): Promise<void> {
+    if (this.finishFails) throw new Error('finish failed');
+    this.finished++;
   }
 }
 
@@ -164,9 +197,17 @@ export class FakeApp implements AppPort {
 
 export class FakeAudio implements AudioPort {
   played: string[] = [];
+  /** Every play with the clock's time, when a clock is given. */
+  playedAt: { name: string; at: number }[] = [];
+  constructor(private clock?: FakeClock) {}
   async load(path: string, _volume: number) {
     const name = path.replace(/^.*\//, '').replace(/\..*$/, '');
-    return { play: () => this.played.push(name) };
+    return {
+      play: () => {
+        this.played.push(name);
+        this.playedAt.push({ name, at: this.clock?.now() ?? Number.NaN });
+      },
+    };
   }
 }
 
@@ -230,7 +271,7 @@ export function makeHarness(seed = 1) {
     share: new FakeShare(),
     notifications: new FakeNotifications(),
     app: new FakeApp(),
-    audio: new FakeAudio(),
+    audio: new FakeAudio(clock),
     log: new MemoryLog(),
   } satisfies Ports;
   const toastHost = new FakeToastHost(clock);

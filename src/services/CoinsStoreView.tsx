@@ -1,0 +1,42 @@
+import { closeCircle } from 'ionicons/icons';
+import type { AppServices } from '../shell/services';
+import { Icon } from '../style/Icon';
+import { type StoreRow, storeRows } from './storeRows';
+
+/** The Coins Store dialog body, shared by Home and Game; the screen owns opening and closing. */
+export function CoinsStoreDialog(props: { services: AppServices; onClose: () => void }) {
+  const { services, onClose } = props;
+  const { loop, store } = services;
+  const act = (row: StoreRow) => {
+    if (row.kind === 'video') loop.task(() => store.watchAd('rewardCoins'));
+    else loop.task(() => store.purchase(row.product));
+  };
+  return (
+    <div class="modal">
+      <div class="modal-body modal-height">
+        <button class="modal-close btn-red" aria-label="Close" onClick={() => loop.task(onClose)}>
+          <Icon svg={closeCircle} />
+        </button>
+        <div class="modal-header yellow">Coins Store</div>
+        <div class="scroll">
+          {storeRows(store, services.settings.store).map((row) => (
+            <div class="modal-item highlight" key={row.kind === 'pack' ? row.product.id : row.kind}>
+              <img src={row.picture} class={row.pictureClass || undefined} alt="" />
+              <div>
+                <div>{row.title}</div>
+                <small>{row.subtitle}</small>
+              </div>
+              <button
+                class={row.enabled ? 'btn-green' : 'btn-gray'}
+                disabled={!row.enabled}
+                onClick={() => act(row)}
+              >
+                {row.button}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
