@@ -223,7 +223,9 @@ export class HomePage implements Screen {
 
   subscribeToRewardSpin(): void {
     this.unsubscribe();
-    this.rewardSpinSubscription = this.smartAd.getrewardSpinObservable().subscribe(() => this.wheel.queueSpin());
+    this.rewardSpinSubscription = this.smartAd
+      .getrewardSpinObservable()
+      .subscribe(() => this.wheel.queueSpin());
   }
 
   unsubscribe(): void {
