@@ -1,12 +1,276 @@
+import type { DataService } from '../game/DataService';
+import type { Loop } from '../loop/loop';
+import type { SharePort } from '../platform/ports';
+import type { AnimationService } from '../services/AnimationService';
+import type { Registration } from '../services/Channel';
+import type { SettingsService } from '../services/SettingsService';
+import type { SmartAdService } from '../services/SmartAdService';
+import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
+import type { StoreService } from '../services/StoreService';
+import type { BuildConfig } from '../shell/config';
 import type { Nav, Screen } from '../shell/nav';
+import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
+import { DAILY_REMINDER, DAILY_REMINDER_ID, elapsedDays, localMidnight } from './dailyReward';
+import type { NotificationService } from './NotificationService';
+import type { WheelService } from './WheelService';
+
+export const GAME_PATH = '/main/easy/4';
+export const HELP_PATH = '/help';
+
+const NAV_DELAY_MS = 180;
+const OPEN_DELAY_MS = 200;
+const LINK_DELAY_MS = 250;
+const ENTER_MS = 1000;
+const LEAVE_STILL_MS = 180;
+const LEAVE_MS = 250;
+const DAILY_OPEN_DELAY_MS = 50;
+const TICKER_PERIOD_MS = 6000;
 
 /** The start screen; lives for the whole run. */
 export class HomePage implements Screen {
+  readonly platform: Platform;
+  readonly data: DataService;
+  readonly store: StoreService;
+  readonly settings: SettingsService;
+  readonly smartAd: SmartAdService;
+  readonly smartAudio: SmartAudioService;
+  readonly wheel: WheelService;
+  readonly animation: AnimationService;
+  readonly notification: NotificationService;
+  readonly socialSharing: SharePort;
+
+  isStore = false;
+  isFeaturedGames = false;
+  isDailyReward = false;
+  enter = false;
+  leave = false;
+
+  rewardSpinSubscription: Registration | undefined;
+  subscription: Registration | undefined;
+
+  private loop: Loop;
+  private config: BuildConfig;
+
   constructor(
     readonly services: AppServices,
     readonly router: Nav,
-  ) {}
+  ) {
+    this.loop = services.loop;
+    this.config = services.config;
+    this.platform = services.platform;
+    // Asked for in the start-up order, so each service finds its collaborators made.
+    this.data = services.data;
+    this.store = services.store;
+    this.settings = services.settings;
+    this.smartAd = services.smartAd;
+    this.smartAudio = services.smartAudio;
+    this.wheel = services.wheel;
+    this.animation = services.animation;
+    this.notification = services.notification;
+    this.socialSharing = services.ports.share;
+  }
 
-  onEntered(): void {}
+  onCreated(): void {
+    this.platform.ready(() => this.checkDailyNotifications());
+  }
+
+  onEntered(): void {
+    this.subscribeToRewardSpin();
+    this.animation.startInfiniteAnimation(TICKER_PERIOD_MS);
+    this.subscription?.unsubscribe();
+    const off = this.platform.subscribe(() => {
+      if (this.isDialogOpen) return;
+      this.store.unsubscribe();
+      this.platform.exitApp();
+    });
+    this.subscription = { unsubscribe: off };
+  }
+
+  onLeaving(): void {
+    this.unsubscribe();
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.animation.stopInfiniteAnimation();
+  }
+
+  /** Any dialog shown: the overlay covers the screen and the back button waits. */
+  get isDialogOpen(): boolean {
+    return this.isStore || this.isFeaturedGames || this.isDailyReward;
+  }
+
+  /** The wheel button lights up while a spin can be had, free or for an ad. */
+  get isWheelOn(): boolean {
+    return this.settings.store.dailyReward || this.smartAd.isRewardedLoaded;
+  }
+
+  /** The look of "Tap to spin!". */
+  get spinButtonLook(): 'gray' | 'green' {
+    if (this.wheel.isSpinning) return 'gray';
+    return this.isWheelOn ? 'green' : 'gray';
+  }
+
+  /** Without the free spin, a spin costs an ad. */
+  get isSpinForAd(): boolean {
+    return !this.settings.store.dailyReward;
+  }
+
+  start(): void {
+    this.playSound('click');
+    this.loop.delay(NAV_DELAY_MS, () => this.router.forward(GAME_PATH));
+  }
+
+  help(): void {
+    this.playSound('click');
+    this.loop.delay(NAV_DELAY_MS, () => this.router.forward(HELP_PATH));
+  }
+
+  openFeaturedGames(): void {
+    this.playSound('click');
+    this.loop.delay(OPEN_DELAY_MS, () => {
+      this.animateIn();
+      this.isFeaturedGames = true;
+    });
+  }
+
+  closeFeaturedGames(): void {
+    this.playSound('cancel');
+    this.close(() => {
+      this.isFeaturedGames = false;
+    });
+  }
+
+  openStore(): void {
+    this.playSound('click');
+    this.loop.delay(OPEN_DELAY_MS, () => {
+      this.animateIn();
+      this.isStore = true;
+    });
+  }
+
+  closeStore(): void {
+    this.playSound('cancel');
+    this.close(() => {
+      this.isStore = false;
+    });
+  }
+
+  openDailyReward(withSound: boolean): void {
+    if (withSound) this.playSound('click');
+    this.loop.delay(OPEN_DELAY_MS, () => {
+      this.animateIn();
+      this.isDailyReward = true;
+      // A turn later the dialog and its picture exist to draw into.
+      this.loop.delay(0, () => {
+        this.wheel.setUp();
+        this.wheel.init();
+      });
+    });
+  }
+
+  /** The close button of the Lucky Spin dialog; a turning wheel keeps the dialog open. */
+  closeDailyReward(): void {
+    if (this.wheel.isSpinning) return;
+    this.playSound('cancel');
+    this.close(() => {
+      this.isDailyReward = false;
+      this.wheel.cancelAnimation();
+    });
+  }
+
+  animateIn(): void {
+    this.enter = true;
+    this.loop.delay(ENTER_MS, () => {
+      this.enter = false;
+    });
+  }
+
+  /** Holds the dialog still, then plays its zoom-out, then completes. */
+  close(then: () => void): void {
+    this.loop.delay(LEAVE_STILL_MS, () => {
+      this.leave = true;
+      this.loop.delay(LEAVE_MS, () => {
+        this.leave = false;
+        then();
+      });
+    });
+  }
+
+  toggleSound(): void {
+    this.settings.store.sound = !this.settings.store.sound;
+    void this.settings.setSettings();
+    this.playSound('click');
+  }
+
+  share(): void {
+    this.playSound('click');
+    this.loop.delay(LINK_DELAY_MS, () => {
+      this.socialSharing
+        .share({ message: '', subject: '', file: null, url: this.config.storeUrl })
+        .catch(() => {});
+    });
+  }
+
+  rateGame(): void {
+    this.playSound('click');
+    this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(this.config.storeUrl));
+  }
+
+  installGame(url: string): void {
+    this.playSound('click');
+    this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(url));
+  }
+
+  subscribeToRewardSpin(): void {
+    this.unsubscribe();
+    this.rewardSpinSubscription = this.smartAd
+      .getrewardSpinObservable()
+      .subscribe(() => this.wheel.queueSpin());
+  }
+
+  unsubscribe(): void {
+    this.rewardSpinSubscription?.unsubscribe();
+    this.rewardSpinSubscription = undefined;
+  }
+
+  /** The free spin. */
+  spin(): void {
+    if (this.wheel.isSpinning) return;
+    this.playSound('click');
+    this.loop.delay(OPEN_DELAY_MS, () => this.wheel.spin());
+  }
+
+  /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
+  tapSpin(): void {
+    if (this.settings.store.dailyReward) this.spin();
+    else this.store.watchAd('rewardSpin');
+  }
+
+  checkDailyNotifications(): void {
+    this.settings.readSettings().then(
+      this.loop.wrap(() => this.grantDailyReward()),
+      // Nothing is granted on a start whose read failed.
+      () => {},
+    );
+  }
+
+  dailyRewardNotification(): void {
+    this.notification.scheduleNotification({ ...DAILY_REMINDER, trigger: { ...DAILY_REMINDER.trigger } });
+  }
+
+  playSound(name: SoundName): void {
+    if (this.settings.store.sound) this.smartAudio.play(name);
+  }
+
+  private grantDailyReward(): void {
+    const now = this.loop.clock.date();
+    const record = this.settings.store;
+    const days = elapsedDays(now, record.timestamp);
+    if (!(days > 0)) return;
+    record.dailyReward = true;
+    record.timestamp = localMidnight(now);
+    this.loop.delay(DAILY_OPEN_DELAY_MS, () => this.openDailyReward(false));
+    this.notification.cancelNotification(DAILY_REMINDER_ID, () => this.dailyRewardNotification());
+    void this.settings.setSettings();
+  }
 }

@@ -78,7 +78,10 @@ export class AppServices {
   }
 
   get wheel(): WheelService {
-    return this.once('wheel', () => new WheelService(this.store, this.loop, this.settings, this.smartAd));
+    return this.once(
+      'wheel',
+      () => new WheelService(this.store, this.loop, this.settings, this.smartAd, this.random),
+    );
   }
 
   get animation(): AnimationService {
