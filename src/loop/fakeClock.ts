@@ -69,8 +69,10 @@ export class FakeClock implements Clock {
 
   /** Delivers exactly one display frame (advancing time to it first). */
   nextFrame(): void {
-    this.advance(this.nextFrameTime() - this.t - 1e-9);
-    this.t = this.nextFrameTime();
+    // Fixed before advancing: recomputed from just below it, the epsilon would skip to the slot after.
+    const at = this.nextFrameTime();
+    this.advance(at - this.t - 1e-9);
+    this.t = at;
     this.runFrame();
   }
 

@@ -48,7 +48,6 @@ export class StoreService {
   /** Credited transactions whose closing write has not settled yet; they are finished by that credit. */
   private crediting = new Set<string>();
   /** The stored record must be merged before an approval is checked against its credited ids. */
-  private recordRead: Promise<void> | undefined;
 
   constructor(
     protected toast: ToastService,
@@ -157,8 +156,8 @@ export class StoreService {
 
   private approved(tx: BillingTransaction): void {
     if (tx.acknowledged) return;
-    this.recordRead ??= this.settings.readSettings().catch(() => {});
-    this.recordRead.then(this.loop.wrap(() => this.settle(tx)));
+    // Check against the stored credits, not the defaults; a second read would undo in-memory changes.
+    this.settings.firstRead.then(this.loop.wrap(() => this.settle(tx)));
   }
 
   /**

@@ -45,7 +45,11 @@ export class AppServices {
   }
 
   get settings(): SettingsService {
-    return this.once('settings', () => new SettingsService(this.ports.storage, this.loop, this.ports.log));
+    return this.once('settings', () => {
+      const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
+      this.ports.app.onPause(() => this.loop.task(() => s.flushNow()));
+      return s;
+    });
   }
 
   get smartAd(): SmartAdService {

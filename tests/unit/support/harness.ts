@@ -49,12 +49,34 @@ export class MemoryStorage implements KeyValueStorage {
     const v = this.data.get(key);
     return v === undefined ? undefined : structuredClone(v);
   }
+  /** Keys written, in order. */
+  setKeys: string[] = [];
+  /** While true, writes wait for release(); the value is still taken at the call. */
+  holdSets = false;
+  /** The most writes that were running at one time. */
+  maxActive = 0;
+  private active = 0;
+  private held: (() => void)[] = [];
   async set(key: string, value: unknown): Promise<void> {
     const copy = structuredClone(value);
     if (this.gate) await this.gate;
     if (this.failSet) throw new Error('set failed');
-    this.writes++;
-    this.data.set(key, copy);
+    this.active++;
+    this.maxActive = Math.max(this.maxActive, this.active);
+    try {
+      if (this.holdSets) await new Promise<void>((resolve) => this.held.push(resolve));
+      this.writes++;
+      this.setKeys.push(key);
+      this.data.set(key, copy);
+    } finally {
+      this.active--;
+    }
+  }
+  /** Lets every held write finish. */
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve();
   }
 }
 

@@ -1,0 +1,49 @@
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+import type { KeyValueStorage } from '../ports';
+
+/** The browser's database and object store that hold the record (idb-keyval's own defaults). */
+export const IDB_DATABASE = 'keyval-store';
+export const IDB_STORE = 'keyval';
+
+/** The record in IndexedDB, stored as a structured document (no JSON text in between). */
+export class IdbStorage implements KeyValueStorage {
+  private db: UseStore | undefined;
+  private askedPersist = false;
+
+  async open(): Promise<void> {
+    this.askPersist();
+    const db = createStore(IDB_DATABASE, IDB_STORE);
+    // Opening happens on first use; an empty read-only transaction makes failures show up here.
+    await db('readonly', () => undefined);
+    this.db = db;
+  }
+
+  async get(key: string): Promise<unknown> {
+    return get(key, this.use());
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    try {
+      return set(key, value, this.use());
+    } catch (err) {
+      // A value the database cannot clone throws inside the call; it fails the promise instead.
+      return Promise.reject(err);
+    }
+  }
+
+  private use(): UseStore {
+    this.db ??= createStore(IDB_DATABASE, IDB_STORE);
+    return this.db;
+  }
+
+  /** Asks once that the browser keep the data under storage pressure; the answer changes nothing here. */
+  private askPersist(): void {
+    if (this.askedPersist) return;
+    this.askedPersist = true;
+    try {
+      void globalThis.navigator?.storage?.persist?.().catch(() => false);
+    } catch {
+      // Not offered by this browser.
+    }
+  }
+}
