@@ -1,0 +1,14 @@
+import type { KeyValueStorage } from '../ports';
+
+/** Browser storage (kept in memory until the IndexedDB version lands). */
+export class IdbStorage implements KeyValueStorage {
+  private data = new Map<string, unknown>();
+  async open(): Promise<void> {}
+  async get(key: string): Promise<unknown> {
+    const v = this.data.get(key);
+    return v === undefined ? undefined : structuredClone(v);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, structuredClone(value));
+  }
+}
