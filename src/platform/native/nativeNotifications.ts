@@ -28,7 +28,6 @@ export class NativeNotifications implements NotificationsPort {
             schedule: {
               on: { hour: spec.trigger.hour, minute: spec.trigger.minute },
               repeats: true,
-              allowWhileIdle: true,
             },
           },
         ],
