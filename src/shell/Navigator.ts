@@ -69,6 +69,11 @@ export class Navigator implements Nav {
 
   forward(path: string): void {
     const route = resolvePath(path);
+    // Home is made once per run: a way forward to it leads back to it.
+    if (route.id === 'app-home') {
+      this.back(HOME_PATH);
+      return;
+    }
     this.run((done) => this.open(route, this.transitionMs(), done));
   }
 
