@@ -7,6 +7,11 @@ import type { SettingsService } from './SettingsService';
 
 export type RewardChannel = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
 
+/** How long the ads wait after the ad service has started before they are configured. */
+export const CONFIGURE_DELAY_MS = 2000;
+/** How long after a rewarded ad is closed the next one starts loading. */
+export const RELOAD_DELAY_MS = 500;
+
 /** Keeps one rewarded and one interstitial ad loaded and turns earned rewards into channel firings. */
 export class SmartAdService {
   rewarded: Ad | undefined;
@@ -25,7 +30,67 @@ export class SmartAdService {
     protected platform: Platform,
     protected settings: SettingsService,
     protected config: BuildConfig,
-  ) {}
+  ) {
+    platform.ready(() => this.start());
+  }
+
+  /** Starts the ad service; a failed start leaves every ad unconfigured for the run. */
+  start(): void {
+    this.ads.start().then(
+      () => this.loop.task(() => this.loop.delay(CONFIGURE_DELAY_MS, () => this.configureAds())),
+      () => {},
+    );
+  }
+
+  configureAds(): void {
+    this.rewardedConfig();
+    this.interstitialConfig();
+  }
+
+  // The handlers go in before the load starts, so no event of that load can be missed.
+  rewardedConfig(): void {
+    this.rewarded = this.ads.createRewarded(this.config.rewardedAdId);
+    this.registerRewardedEvents();
+    this.rewarded.load();
+  }
+
+  interstitialConfig(): void {
+    this.interstitial = this.ads.createInterstitial(this.config.interstitialAdId);
+    this.registerInterstitialEvents();
+    this.interstitial.load();
+  }
+
+  registerRewardedEvents(): void {
+    const ad = this.rewarded!;
+    const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
+    on('loaded', () => {
+      this.isRewardedLoaded = true;
+    });
+    on('failedToLoad', () => {
+      this.isRewardedLoaded = false;
+    });
+    on('rewardEarned', () => {
+      this.isRewarded = true;
+    });
+    on('dismissed', () => {
+      if (this.isRewarded && this.rewardType) this[this.rewardType].next('true');
+      this.isRewarded = false;
+      this.loop.delay(RELOAD_DELAY_MS, () => {
+        this.isRewardedLoaded = false;
+        ad.load();
+      });
+    });
+  }
+
+  registerInterstitialEvents(): void {
+    const ad = this.interstitial!;
+    const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
+    on('dismissed', () => ad.load());
+    on('loaded', () => {
+      this.isInterstitialLoaded = true;
+    });
+    on('impression', () => {});
+  }
 
   getrewardCoinsObservable(): Channel<string> {
     return this.rewardCoins;
@@ -39,6 +104,7 @@ export class SmartAdService {
     return this.rewardCoinsMultiplyer;
   }
 
+  /** Does not test isRewardedLoaded: watchAd does that before asking. */
   showRewardedAd(channel: RewardChannel): void {
     this.rewardType = channel;
     this.rewarded?.show();

@@ -1,0 +1,5 @@
+package game.zorbel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

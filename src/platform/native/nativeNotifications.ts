@@ -1,0 +1,43 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { Log, NotificationSpec, NotificationsPort } from '../ports';
+import { pluginCall } from './pluginCall';
+
+/** Local notifications; permission is asked once, before the first schedule, and a refusal is ignored. */
+export class NativeNotifications implements NotificationsPort {
+  private permission: Promise<void> | undefined;
+
+  constructor(private log: Log) {}
+
+  async schedule(spec: NotificationSpec): Promise<void> {
+    this.permission ??= pluginCall(this.log, 'LocalNotifications.requestPermissions', () =>
+      LocalNotifications.requestPermissions(),
+    ).then(
+      () => {},
+      () => {},
+    );
+    await this.permission;
+    await pluginCall(this.log, 'LocalNotifications.schedule', () =>
+      LocalNotifications.schedule({
+        notifications: [
+          {
+            id: spec.id,
+            title: spec.title,
+            body: spec.text,
+            smallIcon: spec.smallIcon,
+            largeIcon: spec.icon,
+            schedule: {
+              on: { hour: spec.trigger.hour, minute: spec.trigger.minute },
+              repeats: true,
+            },
+          },
+        ],
+      }),
+    );
+  }
+
+  async cancel(id: number): Promise<void> {
+    await pluginCall(this.log, 'LocalNotifications.cancel', () =>
+      LocalNotifications.cancel({ notifications: [{ id }] }),
+    );
+  }
+}

@@ -1,0 +1,24 @@
+import { consoleLog } from '../consoleLog';
+import type { Ports } from '../ports';
+import { WebAudio } from '../web/webAudio';
+import { NativeAds } from './nativeAds';
+import { NativeApp } from './nativeApp';
+import { NativeNotifications } from './nativeNotifications';
+import { NativeShare } from './nativeShare';
+import { PlayBilling } from './playBilling';
+import { PreferencesStorage } from './preferencesStorage';
+
+/** The phone's own services through Capacitor; sounds play through the web view's Web Audio. */
+export function nativePorts(): Ports {
+  const log = consoleLog;
+  return {
+    storage: new PreferencesStorage(),
+    ads: new NativeAds(log),
+    billing: new PlayBilling(),
+    share: new NativeShare(log),
+    notifications: new NativeNotifications(log),
+    app: new NativeApp(log),
+    audio: new WebAudio(),
+    log,
+  };
+}

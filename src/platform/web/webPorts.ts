@@ -1,0 +1,24 @@
+import { consoleLog } from '../consoleLog';
+import type { Ports } from '../ports';
+import { IdbStorage } from './idbStorage';
+import { WebAds } from './webAds';
+import { WebApp } from './webApp';
+import { WebAudio } from './webAudio';
+import { WebBilling } from './webBilling';
+import type { WebHistory } from './webHistory';
+import { WebNotifications } from './webNotifications';
+import { WebShare } from './webShare';
+
+/** The simulated devices of the browser; the page's query string picks their behaviour. */
+export function webPorts(search: string, history: WebHistory): Ports {
+  return {
+    storage: new IdbStorage(),
+    ads: new WebAds(search),
+    billing: new WebBilling(search),
+    share: new WebShare(),
+    notifications: new WebNotifications(),
+    app: new WebApp(history),
+    audio: new WebAudio(),
+    log: consoleLog,
+  };
+}

@@ -1,0 +1,9 @@
+import type { ShareOptions, SharePort } from '../ports';
+
+/** The Web Share sheet where the browser has one; elsewhere sharing quietly does nothing. */
+export class WebShare implements SharePort {
+  async share(options: ShareOptions): Promise<void> {
+    if (typeof navigator.share !== 'function') return;
+    await navigator.share({ title: options.subject, text: options.message, url: options.url });
+  }
+}

@@ -1,0 +1,186 @@
+import type { Loop } from '../loop/loop';
+import type { Log } from '../platform/ports';
+import type { Nav, Screen } from './nav';
+import { HOME_PATH, type Route, resolvePath, type ScreenId } from './routes';
+import type { ModuleLoader, ScreenModule } from './screenModule';
+import type { AppServices } from './services';
+
+/** Where the current path is shown to the player (the address bar in a browser). */
+export interface AddressBar {
+  show(path: string): void;
+}
+
+/** The slide an entry is playing: coming in or going out, forward or backward. */
+export type Motion = 'in-forward' | 'out-forward' | 'in-back' | 'out-back';
+
+export interface StackEntry {
+  key: number;
+  route: Route;
+  module: ScreenModule;
+  page: Screen;
+  motion: Motion | undefined;
+  /** Told it was entered and not yet told it is being left. */
+  entered: boolean;
+}
+
+/** The shell's own handling of the back button; a screen's handler of priority 1 outranks it. */
+export const SHELL_BACK_PRIORITY = 0;
+
+/**
+ * The stack of screens: Home at the bottom for the whole run, screens opened by path above it.
+ * Navigations run one after another; each ends when its transition has finished.
+ */
+export class Navigator implements Nav {
+  /** Bottom first; during a backward slide the screen going away is still the last entry. */
+  entries: StackEntry[] = [];
+  private modules = new Map<ScreenId, ScreenModule>();
+  private jobs: ((done: () => void) => void)[] = [];
+  private busy = false;
+  private keys = 0;
+
+  constructor(
+    private loop: Loop,
+    private services: AppServices,
+    private loaders: Record<ScreenId, ModuleLoader>,
+    private address: AddressBar,
+    private log: Log,
+    /** The length of a slide; 0 when the player asks for reduced motion. */
+    readonly transitionMs: () => number,
+  ) {}
+
+  /** Creates Home, then opens the start path above it when it names another screen. */
+  start(home: ScreenModule, startPath: string): void {
+    this.modules.set('app-home', home);
+    const homeEntry = this.createEntry(resolvePath(HOME_PATH), home);
+    this.entries.push(homeEntry);
+    this.services.platform.subscribeWithPriority(SHELL_BACK_PRIORITY, () => this.onBackButton());
+    const route = resolvePath(startPath);
+    if (route.id === 'app-home') {
+      this.address.show(HOME_PATH);
+      this.loop.delay(0, () => this.enter(homeEntry));
+    } else {
+      this.run((done) => this.open(route, 0, done));
+    }
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  forward(path: string): void {
+    const route = resolvePath(path);
+    // Home is made once per run: a way forward to it leads back to it.
+    if (route.id === 'app-home') {
+      this.back(HOME_PATH);
+      return;
+    }
+    this.run((done) => this.open(route, this.transitionMs(), done));
+  }
+
+  back(path: string): void {
+    const route = resolvePath(path);
+    this.run((done) => this.close(route, done));
+  }
+
+  private onBackButton(): void {
+    // Help has no handler of its own: the back button leads home, as its back arrow does.
+    if (this.top?.route.id === 'app-help') this.back(HOME_PATH);
+  }
+
+  private run(job: (done: () => void) => void): void {
+    this.jobs.push(job);
+    if (!this.busy) this.next();
+  }
+
+  private next(): void {
+    const job = this.jobs.shift();
+    this.busy = job !== undefined;
+    job?.(() => this.next());
+  }
+
+  private open(route: Route, ms: number, done: () => void): void {
+    this.load(route.id, (module) => {
+      if (!module) {
+        done();
+        return;
+      }
+      const entry = this.createEntry(route, module);
+      const from = this.top;
+      if (from) this.leave(from, ms > 0 ? 'out-forward' : undefined);
+      entry.motion = ms > 0 ? 'in-forward' : undefined;
+      this.entries.push(entry);
+      this.address.show(route.path);
+      this.loop.delay(ms, () => {
+        if (from) from.motion = undefined;
+        this.enter(entry);
+        done();
+      });
+    });
+  }
+
+  private close(route: Route, done: () => void): void {
+    let target = -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].route.path === route.path) {
+        target = i;
+        break;
+      }
+    }
+    const from = this.top;
+    if (target < 0 || !from || target === this.entries.length - 1) {
+      done();
+      return;
+    }
+    const ms = this.transitionMs();
+    const to = this.entries[target];
+    this.leave(from, ms > 0 ? 'out-back' : undefined);
+    // Screens between the target and the top (none in this app) go at once.
+    this.entries = [...this.entries.slice(0, target + 1), from];
+    to.motion = ms > 0 ? 'in-back' : undefined;
+    this.address.show(to.route.path);
+    this.loop.delay(ms, () => {
+      this.entries = this.entries.filter((e) => e !== from);
+      this.enter(to);
+      done();
+    });
+  }
+
+  private createEntry(route: Route, module: ScreenModule): StackEntry {
+    const page = module.create(this.services, this, route.params);
+    page.onCreated?.();
+    return { key: this.keys++, route, module, page, motion: undefined, entered: false };
+  }
+
+  private enter(entry: StackEntry): void {
+    entry.motion = undefined;
+    entry.entered = true;
+    entry.page.onEntered?.();
+  }
+
+  private leave(entry: StackEntry, motion: Motion | undefined): void {
+    entry.motion = motion;
+    if (!entry.entered) return;
+    entry.entered = false;
+    entry.page.onLeaving?.();
+  }
+
+  private load(id: ScreenId, then: (module: ScreenModule | undefined) => void): void {
+    const known = this.modules.get(id);
+    if (known) {
+      then(known);
+      return;
+    }
+    this.loaders[id]().then(
+      (module) =>
+        this.loop.task(() => {
+          this.modules.set(id, module);
+          then(module);
+        }),
+      (err: unknown) =>
+        this.loop.task(() => {
+          this.log.error(`screen ${id} could not be loaded: ${String(err)}`);
+          then(undefined);
+        }),
+    );
+  }
+}

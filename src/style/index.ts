@@ -1,0 +1,2 @@
+// The style kit's sheets are imported here.
+export {};

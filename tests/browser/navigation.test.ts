@@ -1,0 +1,128 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, open, url } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const shown = (page: Page) => page.locator('section.screen:not([hidden])').getAttribute('data-screen');
+
+async function settled(page: Page, screen: string, path: string) {
+  await page.waitForFunction(
+    ([s, p]) =>
+      document.querySelectorAll('section.screen:not([hidden])').length === 1 &&
+      document.querySelector('section.screen:not([hidden])')?.getAttribute('data-screen') === s &&
+      location.hash === p,
+    [screen, path],
+  );
+}
+
+describe('paths', () => {
+  it.each([
+    ['', 'app-home', '#/home'],
+    ['#/home', 'app-home', '#/home'],
+    ['#/nowhere', 'app-home', '#/home'],
+    ['#/main/easy', 'app-home', '#/home'],
+    ['#/main/easy/four', 'app-home', '#/home'],
+    ['#/help', 'app-help', '#/help'],
+    ['#/main/hard/6', 'app-main', '#/main/hard/6'],
+  ])('start address %j opens %s at %s', async (path, screen, expected) => {
+    const { page, context, errors } = await open(browser, path);
+    await settled(page, screen, expected);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload on a game path opens that game above Home, and its back arrow leads home', async () => {
+    const { page, context } = await open(browser);
+    await settled(page, 'app-home', '#/home');
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await settled(page, 'app-main', '#/main/easy/4');
+    await page.reload();
+    await settled(page, 'app-main', '#/main/easy/4');
+    expect(await page.locator('section.screen').count()).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await settled(page, 'app-home', '#/home');
+    await context.close();
+  });
+});
+
+describe('the browser back button is the hardware back button', () => {
+  it('on Home it never leaves the page', async () => {
+    const { page, context } = await open(browser);
+    await settled(page, 'app-home', '#/home');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url('#/home'));
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url('#/home'));
+    await context.close();
+  });
+
+  it('on the Game screen it does nothing', async () => {
+    const { page, context } = await open(browser);
+    await settled(page, 'app-home', '#/home');
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await settled(page, 'app-main', '#/main/easy/4');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await hash(page)).toBe('#/main/easy/4');
+    expect(await shown(page)).toBe('app-main');
+    await context.close();
+  });
+
+  it('on Help it leads back to the same Home', async () => {
+    const { page, context } = await open(browser);
+    await settled(page, 'app-home', '#/home');
+    await page.evaluate(() => {
+      document.querySelector('[data-screen="app-home"]')?.setAttribute('data-marked', 'yes');
+    });
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await settled(page, 'app-help', '#/help');
+    await page.goBack();
+    await settled(page, 'app-home', '#/home');
+    // the very same Home element: Home is kept, not made again
+    expect(await page.locator('[data-screen="app-home"]').getAttribute('data-marked')).toBe('yes');
+    // and the trap is back in place: a second press is again the app's
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await settled(page, 'app-help', '#/help');
+    await page.goBack();
+    await settled(page, 'app-home', '#/home');
+    await context.close();
+  });
+});
+
+describe('slides', () => {
+  it('play forward and backward, and are skipped with reduced motion', async () => {
+    const { page, context } = await open(browser);
+    await settled(page, 'app-home', '#/home');
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.waitForSelector('.screen--in-forward[data-screen="app-main"]');
+    await settled(page, 'app-main', '#/main/easy/4');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForSelector('.screen--out-back[data-screen="app-main"]');
+    await settled(page, 'app-home', '#/home');
+    await context.close();
+
+    const still = await open(browser, '', undefined, { reducedMotion: 'reduce' });
+    await settled(still.page, 'app-home', '#/home');
+    await still.page.evaluate(() => {
+      const w = window as unknown as { slides: number };
+      w.slides = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[class*="screen--"]')) w.slides++;
+      }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+    await still.page.getByRole('button', { name: 'PLAY' }).click();
+    await settled(still.page, 'app-main', '#/main/easy/4');
+    expect(await still.page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(0);
+    await still.context.close();
+  });
+});
