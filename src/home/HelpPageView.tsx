@@ -1,17 +1,25 @@
-import type { HelpPage } from './HelpPage';
+import { Icon } from '../style/Icon';
+import { HELP_HEADING, HELP_TEXT, HELP_TITLE, type HelpPage } from './HelpPage';
+import './help.css';
 
-/** Placeholder Help screen: its heading and the way back. */
+/** The rules of the game in one paragraph, under a header with the way back. */
 export function HelpPageView({ page }: { page: HelpPage }) {
   const { loop } = page.services;
   return (
-    <main class="placeholder">
-      <button
-        aria-label="Back"
-        onClick={() => loop.task(() => loop.delay(0, () => page.navCtrl.back('/home')))}
-      >
-        ←
-      </button>
-      <h1>How to play</h1>
-    </main>
+    <div class="help-page">
+      <header class="header background help-header">
+        <div class="help-header-side">
+          <button class="header-back" aria-label="Back" onClick={() => loop.task(() => page.back())}>
+            <Icon name="arrow-undo" />
+          </button>
+        </div>
+        <div class="help-title">{HELP_TITLE}</div>
+        <div class="help-header-side" />
+      </header>
+      <section class="help-section">
+        <h2>{HELP_HEADING}</h2>
+        <p>{HELP_TEXT}</p>
+      </section>
+    </div>
   );
 }

@@ -1,28 +1,122 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { CoinsStoreDialog } from '../services/CoinsStoreView';
+import { Icon } from '../style/Icon';
 import type { HomePage } from './HomePage';
+import { LuckySpinView } from './LuckySpinView';
+import { MoreGamesView } from './MoreGamesView';
+import { WHEEL_FONT_FAMILY } from './WheelService';
+import './home.css';
 
-/** Placeholder Home: the two ways out, and a test control for the rewarded ad. */
+export const TAG_LINE = 'Merge the numbers, make a 10!';
+
+/** The motion of the shown dialog's body: zoom out wins over a zoom in still running. */
+export function dialogZoom(page: Pick<HomePage, 'enter' | 'leave'>): string {
+  if (page.leave) return 'animated zoomOut';
+  return page.enter ? 'animated zoomIn' : '';
+}
+
+const swallow = (e: Event) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
+/** The start screen: reads the screen's fields and hands taps to its operations. */
 export function HomePageView({ page }: { page: HomePage }) {
-  const { loop, smartAd } = page.services;
-  const [rewards, setRewards] = useState(0);
+  const { loop } = page.services;
+  const act = (fn: () => void) => () => loop.task(fn);
+  const record = page.settings.store;
+  const { animation } = page;
+  const zoom = dialogZoom(page);
+
+  // The wheel's labels are written in the body face: have it ready before the wheel is drawn.
   useEffect(() => {
-    const reg = smartAd.getrewardCoinsObservable().subscribe(() => setRewards((n) => n + 1));
-    return () => reg.unsubscribe();
-  }, [smartAd]);
-  const go = (path: string) => loop.task(() => loop.delay(180, () => page.router.forward(path)));
-  const watch = () =>
-    loop.task(() => {
-      if (smartAd.isRewardedLoaded) smartAd.showRewardedAd('rewardCoins');
-    });
+    void document.fonts?.load(`30px ${WHEEL_FONT_FAMILY}`).catch(() => {});
+  }, []);
+
   return (
-    <main class="placeholder">
-      <h1>Zorbel</h1>
-      <button onClick={() => go('/main/easy/4')}>PLAY</button>
-      <button onClick={() => go('/help')}>HELP</button>
-      <button onClick={watch} disabled={!smartAd.isRewardedLoaded}>
-        Watch ad
-      </button>
-      <p data-testid="ad-rewards">Rewards: {rewards}</p>
-    </main>
+    <div class="home-page">
+      <header class="header background home-header">
+        <button
+          class={`btn-red home-gift${animation.toggle ? ' animated tada' : ''}`}
+          aria-label="More Games"
+          onClick={act(() => page.openFeaturedGames())}
+        >
+          <Icon name="gift" />
+        </button>
+        <div class="header-end">
+          <button
+            class="btn-purple header-cart"
+            aria-label="Coins Store"
+            onClick={act(() => page.openStore())}
+          >
+            <Icon name="cart" />
+            {page.smartAd.isRewardedLoaded && <span class="badge">1</span>}
+          </button>
+          <div class="header-coins">
+            <img src="assets/imgs/coins.png" alt="" />
+            <span class="home-coins">{record.coins}</span>
+          </div>
+        </div>
+      </header>
+
+      <h1 class="home-title display-face">ZORBEL!</h1>
+
+      <nav class="home-menu">
+        <button
+          class={`btn-green home-menu-button${animation.togglePlay ? ' animated tada' : ''}`}
+          onClick={act(() => page.start())}
+        >
+          PLAY
+        </button>
+        <button class="btn-yellow home-menu-button" onClick={act(() => page.help())}>
+          HELP
+        </button>
+      </nav>
+
+      <div class="home-side">
+        <button
+          class={`btn-white home-wheel${page.isWheelOn ? ' animated pulse infinite' : ''}`}
+          aria-label="Lucky Spin"
+          onClick={act(() => page.openDailyReward(true))}
+        >
+          <img src={page.isWheelOn ? 'assets/imgs/wheel_on.png' : 'assets/imgs/wheel_off.png'} alt="" />
+        </button>
+        <button
+          class="btn-blue home-side-button animated fadeInRight stagared-duration order-1"
+          onClick={act(() => page.share())}
+        >
+          <Icon name="share-social" />
+          <small>Share</small>
+        </button>
+        <button
+          class="btn-yellow home-side-button animated fadeInRight stagared-duration order-2"
+          onClick={act(() => page.rateGame())}
+        >
+          <Icon name="star" />
+          <small>Rate</small>
+        </button>
+        <button
+          class="btn-orange home-side-button animated fadeInRight stagared-duration order-3"
+          aria-pressed={record.sound}
+          onClick={act(() => page.toggleSound())}
+        >
+          <Icon name={record.sound ? 'volume-high' : 'volume-mute'} />
+          <small>{record.sound ? 'On' : 'Off'}</small>
+        </button>
+      </div>
+
+      <p class="home-tagline">{TAG_LINE}</p>
+
+      {page.isDialogOpen && (
+        <div class="modal-overlay" onClick={swallow} onPointerDown={swallow} onTouchStart={swallow} />
+      )}
+      {page.isFeaturedGames && <MoreGamesView page={page} zoom={zoom} />}
+      {page.isDailyReward && <LuckySpinView page={page} zoom={zoom} />}
+      {page.isStore && (
+        <div class={`home-dialog-frame ${zoom}`}>
+          <CoinsStoreDialog services={page.services} onClose={() => page.closeStore()} />
+        </div>
+      )}
+    </div>
   );
 }
