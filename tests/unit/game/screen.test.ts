@@ -50,13 +50,13 @@ describe('creating the game screen', () => {
         undos: [[]],
       },
     );
-    const { page, record } = await openGame({ size: 4, enter: false });
+    const { page, record, clock } = await openGame({ size: 4, enter: false });
     record.easy = { board: stored, best: { ...stored.max, score: 40 }, unlocked: true };
     const again = new MainPage(page.services, page.navCtrl, { name: 'easy', size: '4' });
     again.onCreated();
     expect(again.board).toBe(stored);
     again.reset();
-    page.services.loop.clock.advance(50);
+    clock.advance(50);
     expect(again.board.grid).toHaveLength(4);
   });
 });
