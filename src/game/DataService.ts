@@ -1,24 +1,91 @@
-import type { Random } from './random';
+import { config } from '../shell/config';
+import { makeCatalogue } from './catalogue';
+import { maxTile } from './grid';
+import { type Random, randInt } from './random';
 import type { Board, FeaturedGame, Grid, LevelInfo, Tile } from './records';
+
+const LEVELS: LevelInfo[] = [
+  { name: 'easy', desc: 'Easy', size: 4, unlocked: true, unlockAmount: 0 },
+  { name: 'medium', desc: 'Medium', size: 5, unlocked: false, unlockAmount: 2500 },
+  { name: 'hard', desc: 'Hard', size: 6, unlocked: false, unlockAmount: 5000 },
+  { name: 'expert', desc: 'Expert', size: 7, unlocked: false, unlockAmount: 7500 },
+  { name: 'insane', desc: 'Insane', size: 8, unlocked: false, unlockAmount: 10000 },
+];
+
+const COLORS: Record<number, string> = {
+  1: 'blue',
+  2: 'yellow',
+  3: 'green',
+  4: 'purple',
+  5: 'orange',
+  6: 'red',
+  7: 'pink',
+  8: 'cyan',
+  9: 'purple700',
+  10: 'purple900',
+};
+
+/** The largest board side the game offers. */
+export const MAX_SIZE = 8;
 
 /** Makes boards and tiles, and holds the constant tables of levels, colours and other games. */
 export class DataService {
-  readonly sizes: LevelInfo[] = [];
-  readonly colors: Record<number, string> = {};
-  readonly games: FeaturedGame[] = [];
+  readonly sizes: LevelInfo[] = LEVELS;
+  readonly colors: Record<number, string> = COLORS;
+  readonly games: FeaturedGame[];
 
-  constructor(private random: Random = Math.random) {}
-
-  generateBoard(_size: number): Board {
-    throw new Error('not built yet');
+  constructor(
+    private random: Random = Math.random,
+    storeUrl: string = config.storeUrl,
+  ) {
+    this.games = makeCatalogue(storeUrl);
   }
 
-  generate(_size: number): Grid {
-    throw new Error('not built yet');
+  /** The colour name of a value; everything from 10 up shares the last colour. */
+  colorOf(val: number): string {
+    return this.colors[Math.min(val, 10)];
   }
 
-  clone(_val?: number): Tile {
-    void this.random;
-    throw new Error('not built yet');
+  generateBoard(size: number): Board {
+    if (!Number.isInteger(size) || size < 1 || size > MAX_SIZE) {
+      throw new Error(`A board side must be a whole number from 1 to ${MAX_SIZE}, not ${size}`);
+    }
+    const grid = this.generate(size);
+    return {
+      size,
+      count: 0,
+      addUp: 0,
+      score: 0,
+      chain: [],
+      undos: [],
+      grid,
+      isTen: false,
+      running: true,
+      hasShown: false,
+      destroyOne: false,
+      destroyAll: false,
+      destroyRow: false,
+      destroyColumn: false,
+      max: maxTile(grid),
+    };
+  }
+
+  /** N rows of N tiles valued 1 to 3: new boards start low, later tiles reach 4. */
+  generate(size: number): Grid {
+    const grid: Grid = [];
+    for (let r = 0; r < size; r++) {
+      const row: Tile[] = [];
+      for (let c = 0; c < size; c++) row.push(this.tile(randInt(this.random, 1, 3)));
+      grid.push(row);
+    }
+    return grid;
+  }
+
+  clone(val?: number): Tile {
+    return this.tile(val === undefined ? randInt(this.random, 1, 4) : val);
+  }
+
+  private tile(val: number): Tile {
+    return { val, counted: false, animate: false, color: this.colorOf(val), destroyAnimation: false };
   }
 }

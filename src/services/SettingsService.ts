@@ -116,6 +116,11 @@ export class SettingsService {
     if (!this.counter.finishAll()) void this.setSettings();
   }
 
+  /** The balance that the running counts will end at (the shown one when none runs). */
+  get settledCoins(): number {
+    return this.counter.target ?? this.store.coins;
+  }
+
   /** The entry of a level, if the record has one. */
   level(name: string): LevelEntry | undefined {
     if (isFixedField(name)) return undefined;

@@ -31,6 +31,12 @@ export class CoinCounter {
     return this.running.length > 0;
   }
 
+  /** The balance once every running count has ended, or undefined when none runs. */
+  get target(): number | undefined {
+    if (!this.isRunning) return undefined;
+    return this.running.reduce((sum, c) => sum + c.change, this.base + this.settled);
+  }
+
   /** Starts a count on the next display frame; resolves once the save that closes it has settled. */
   start(from: number, to: number, durationMs: number): Promise<void> {
     if (!this.isRunning) {

@@ -37,7 +37,7 @@ export class AppServices {
   }
 
   get data(): DataService {
-    return this.once('data', () => new DataService(this.random));
+    return this.once('data', () => new DataService(this.random, this.config.storeUrl));
   }
 
   get toast(): ToastService {

@@ -1,0 +1,82 @@
+import { vi } from 'vitest';
+import { DataService } from '../../../src/game/DataService';
+import { maxTile } from '../../../src/game/grid';
+import { MainPage } from '../../../src/game/MainPage';
+import type { Board, Grid } from '../../../src/game/records';
+import { makeHarness } from '../support/harness';
+
+const colors = new DataService(() => 0);
+
+/** A grid from a matrix of values, every flag off. */
+export function gridOf(values: number[][]): Grid {
+  return values.map((row) => row.map((v) => colors.clone(v)));
+}
+
+export function valuesOf(grid: Grid): number[][] {
+  return grid.map((row) => row.map((t) => t.val));
+}
+
+/** A playing board with the given values, as a new board would be. */
+export function boardOf(values: number[][], over: Partial<Board> = {}): Board {
+  const grid = gridOf(values);
+  return {
+    ...colors.generateBoard(values.length),
+    grid,
+    max: maxTile(grid),
+    ...over,
+  };
+}
+
+export interface GameOptions {
+  values?: number[][];
+  name?: string;
+  size?: number;
+  coins?: number;
+  gamesPlayed?: number;
+  seed?: number;
+  enter?: boolean;
+}
+
+/** A created (and by default entered) game screen on a fake clock, with sounds loaded. */
+export async function openGame(opts: GameOptions = {}) {
+  const h = makeHarness(opts.seed ?? 1);
+  const { services, clock, settle } = h;
+  void services.settings; // the start-up read (and first write) settle before the game opens
+  void services.smartAudio; // its sounds load on the ready signal
+  services.platform.signalReady();
+  await settle();
+  const record = services.settings.store;
+  if (opts.coins !== undefined) record.coins = opts.coins;
+  if (opts.gamesPlayed !== undefined) record.gamesPlayed = opts.gamesPlayed;
+  const name = opts.name ?? 'easy';
+  if (opts.values) {
+    const board = boardOf(opts.values);
+    record[name] = { board, best: { ...board.max, score: 0 }, unlocked: name === 'easy' };
+  }
+  const size = opts.size ?? opts.values?.length ?? 4;
+  const page = new MainPage(services, h.nav, { name, size: String(size) });
+  page.onCreated();
+  if (opts.enter !== false) page.onEntered();
+  const played = h.ports.audio.played;
+  const toasts = h.toastHost.shown;
+  /** Moves time on, then lets device answers (toasts) arrive. */
+  const advance = async (ms: number) => {
+    clock.advance(ms);
+    await settle();
+  };
+  return { ...h, page, record, played, toasts, advance };
+}
+
+/** Makes the tiles that drop in take these values, in order, then random ones again. */
+export function dropIn(page: MainPage, values: number[]): void {
+  const data = page.data;
+  const real = DataService.prototype.clone.bind(data);
+  const queue = [...values];
+  vi.spyOn(data, 'clone').mockImplementation((val?: number) =>
+    val === undefined && queue.length > 0 ? real(queue.shift()) : real(val),
+  );
+}
+
+export function cells(list: [number, number][]) {
+  return list.map(([x, y]) => ({ x, y }));
+}

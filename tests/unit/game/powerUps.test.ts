@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import type { MainPage } from '../../../src/game/MainPage';
+import { cells, dropIn, openGame, valuesOf } from './fixture';
+
+const FOUR = [
+  [1, 2, 1, 2],
+  [3, 1, 3, 1],
+  [2, 3, 2, 1],
+  [4, 2, 4, 3],
+];
+
+type Tool = [string, (p: MainPage) => void, number, string];
+const TOOLS: Tool[] = [
+  ['undo', (p) => p.undo(), 100, ''],
+  ['remove one', (p) => p.enableDestroyOne(), 200, 'destroyOne'],
+  ['remove all', (p) => p.enableDestroyAll(), 300, 'destroyAll'],
+  ['remove row', (p) => p.enableDestroyRow(), 250, 'destroyRow'],
+  ['remove column', (p) => p.enableDestroyColumn(), 250, 'destroyColumn'],
+];
+
+describe('choosing a tool', () => {
+  it.each(TOOLS)(
+    '%s with 99 coins: the not-enough toast, the dialog stays, nothing changes',
+    async (_, use, __, flag) => {
+      const { page, advance, toasts, record } = await openGame({ values: FOUR, coins: 99 });
+      page.board.undos.push(structuredClone(page.board.grid));
+      page.isHint = true;
+      const before = structuredClone(page.board);
+      use(page);
+      await advance(1000);
+      expect(toasts.map((t) => [t.message, t.kind])).toEqual([['You do not have enought coins!', 'error']]);
+      expect(page.isHint).toBe(true);
+      expect(page.board).toEqual(before);
+      expect(record.coins).toBe(99);
+      if (flag) expect(page.board[flag as 'destroyOne']).toBe(false);
+    },
+  );
+
+  it.each(TOOLS)('%s with exactly its price (%#) is accepted 480 ms later', async (_, use, price, flag) => {
+    const { page, advance, toasts, record } = await openGame({ values: FOUR, coins: price });
+    page.board.undos.push(structuredClone(page.board.grid));
+    page.isHint = true;
+    use(page);
+    await advance(479);
+    expect(page.isHint).toBe(true);
+    await advance(1);
+    expect(page.isHint).toBe(false);
+    expect(toasts).toEqual([]);
+    if (flag) {
+      expect(page.board[flag as 'destroyOne']).toBe(true);
+      await advance(1000);
+      expect(record.coins).toBe(price);
+    } else {
+      await advance(1000);
+      expect(record.coins).toBe(0);
+    }
+  });
+
+  it('an empty undo stack answers "Undos are not available!" before looking at the coins', async () => {
+    for (const coins of [0, 5000]) {
+      const { page, advance, toasts, record } = await openGame({ values: FOUR, coins });
+      page.undo();
+      await advance(1000);
+      expect(toasts.map((t) => t.message)).toEqual(['Undos are not available!']);
+      expect(record.coins).toBe(coins);
+    }
+  });
+
+  it('switching a mode on drops the selection for good; cancel costs nothing', async () => {
+    const { page, advance, record, played } = await openGame({
+      values: [
+        [1, 1, 2],
+        [3, 4, 3],
+        [2, 3, 1],
+      ],
+    });
+    page.tap(0, 0);
+    page.enableDestroyRow();
+    await advance(480);
+    expect(page.board.chain).toEqual([]);
+    expect(page.board.grid.flat().some((t) => t.counted)).toBe(false);
+    expect(page.board.count).toBe(2);
+    page.cancelHints();
+    await advance(1000);
+    expect(page.board.destroyRow).toBe(false);
+    expect(played.at(-1)).toBe('cancel');
+    expect(record.coins).toBe(500);
+    expect(page.board.grid.flat().some((t) => t.counted)).toBe(false);
+  });
+});
+
+describe('undo', () => {
+  it('after a merge brings back the grid before it, unselected, for 100 coins; the score stays', async () => {
+    const { page, advance, record } = await openGame({
+      values: [
+        [2, 2, 1],
+        [3, 1, 3],
+        [1, 3, 1],
+      ],
+    });
+    page.tap(0, 0);
+    page.tap(0, 0);
+    expect(page.board.score).toBe(4);
+    page.undo();
+    await advance(1000);
+    expect(valuesOf(page.board.grid)).toEqual([
+      [2, 2, 1],
+      [3, 1, 3],
+      [1, 3, 1],
+    ]);
+    expect(page.board.grid.flat().some((t) => t.counted)).toBe(false);
+    expect(page.board.undos).toEqual([]);
+    expect(page.board.score).toBe(4);
+    expect(record.coins).toBe(400);
+  });
+
+  it('after a removal brings back the tiles but not the coins paid for it', async () => {
+    const { page, advance, record } = await openGame({ values: FOUR });
+    page.board.destroyOne = true;
+    page.tap(1, 1);
+    await advance(1000);
+    expect(record.coins).toBe(300);
+    page.undo();
+    await advance(1000);
+    expect(valuesOf(page.board.grid)).toEqual(FOUR);
+    expect(page.board.grid.flat().some((t) => t.destroyAnimation)).toBe(false);
+    expect(record.coins).toBe(200);
+  });
+});
+
+describe('removals', () => {
+  it.each([
+    ['destroyOne', 2, 1, [[2, 1]]],
+    [
+      'destroyAll',
+      0,
+      1,
+      [
+        [0, 1],
+        [0, 3],
+        [2, 0],
+        [2, 2],
+        [3, 1],
+      ],
+    ],
+    [
+      'destroyRow',
+      2,
+      3,
+      [
+        [2, 0],
+        [2, 1],
+        [2, 2],
+        [2, 3],
+      ],
+    ],
+    [
+      'destroyColumn',
+      3,
+      2,
+      [
+        [0, 2],
+        [1, 2],
+        [2, 2],
+        [3, 2],
+      ],
+    ],
+  ] as const)(
+    '%s tapped at (%i,%i) marks its cells in order and refills them 300 ms later',
+    async (mode, row, col, list) => {
+      const { page, advance, record, played } = await openGame({ values: FOUR });
+      page.board[mode] = true;
+      page.tap(row, col);
+      expect(played).toEqual(['click']);
+      expect(page.board.chain).toEqual(cells(list as unknown as [number, number][]));
+      expect(page.board.grid.flat().filter((t) => t.destroyAnimation)).toHaveLength(list.length);
+      expect(page.board.undos).toHaveLength(1);
+      await advance(299);
+      expect(page.board[mode]).toBe(true);
+      await advance(1);
+      expect(page.board[mode]).toBe(false);
+      expect(page.board.chain).toEqual([]);
+      expect(page.board.grid.flat().some((t) => t.destroyAnimation)).toBe(false);
+      expect(page.board.score).toBe(0);
+      await advance(1000);
+      const price = { destroyOne: 200, destroyAll: 300, destroyRow: 250, destroyColumn: 250 }[mode];
+      expect(record.coins).toBe(500 - price);
+    },
+  );
+
+  it('remove-all on a 2 takes every 2; the tiles above fall and new ones fill each column top', async () => {
+    const { page, advance } = await openGame({ values: FOUR });
+    const before = page.board.grid.map((r) => [...r]);
+    page.board.destroyAll = true;
+    page.tap(0, 1);
+    await advance(300);
+    const g = page.board.grid;
+    const columns = [0, 1, 2, 3].map((c) => g.map((row) => row[c]));
+    const col = (c: number, rows: number[]) => rows.map((r) => before[r][c]);
+    // kept tiles, bottom part of each column, in their old order
+    expect(columns[0].slice(1)).toEqual(col(0, [0, 1, 3]));
+    expect(columns[1].slice(2)).toEqual(col(1, [1, 2]));
+    expect(columns[2].slice(1)).toEqual(col(2, [0, 1, 3]));
+    expect(columns[3].slice(1)).toEqual(col(3, [1, 2, 3]));
+    for (const tile of [columns[0][0], columns[1][0], columns[1][1], columns[2][0], columns[3][0]]) {
+      expect(before.flat()).not.toContain(tile);
+    }
+  });
+
+  it.each([
+    ['row 2 moves the rows above down one and renews row 0', 'destroyRow', 2],
+    ['row 0 renews row 0 and moves nothing else', 'destroyRow', 0],
+  ] as const)('remove-%s', async (_, mode, row) => {
+    const { page, advance } = await openGame({ values: FOUR });
+    const before = page.board.grid.map((r) => [...r]);
+    page.board[mode] = true;
+    page.tap(row, 0);
+    await advance(300);
+    const g = page.board.grid;
+    for (let r = 1; r <= row; r++) expect(g[r]).toEqual(before[r - 1]);
+    for (let r = row + 1; r < 4; r++) expect(g[r]).toEqual(before[r]);
+    expect(g[0].some((t) => before.flat().includes(t))).toBe(false);
+  });
+
+  it('remove-column renews that column and moves nothing else', async () => {
+    const { page, advance } = await openGame({ values: FOUR });
+    const before = page.board.grid.map((r) => [...r]);
+    page.board.destroyColumn = true;
+    page.tap(1, 2);
+    await advance(300);
+    page.board.grid.forEach((row, r) => {
+      row.forEach((t, c) => {
+        if (c === 2) expect(before.flat()).not.toContain(t);
+        else expect(t).toBe(before[r][c]);
+      });
+    });
+  });
+
+  it('taking away the only 10 lowers the board max; best keeps its 10', async () => {
+    const values = [
+      [10, 1, 2],
+      [3, 3, 1],
+      [2, 1, 2],
+    ];
+    const { page, advance } = await openGame({ values });
+    expect(page.entry!.best.val).toBe(10);
+    page.board.destroyOne = true;
+    page.tap(0, 0);
+    await advance(300);
+    expect(page.board.max.val).toBeLessThan(10);
+    expect(page.entry!.best.val).toBe(10);
+  });
+
+  it('a removal that leaves no pair ends the game 1000 ms after its refill', async () => {
+    const { page, advance, played } = await openGame({
+      values: [
+        [1, 1, 3],
+        [2, 3, 1],
+        [7, 2, 4],
+      ],
+    });
+    dropIn(page, [2]);
+    page.board.destroyOne = true;
+    page.tap(0, 1);
+    await advance(300);
+    expect(valuesOf(page.board.grid)[0]).toEqual([1, 2, 3]);
+    expect(page.checkChain()).toBe(false);
+    await advance(999);
+    expect(page.board.running).toBe(true);
+    await advance(1);
+    expect(page.board.running).toBe(false);
+    expect(page.rewardAmount).toBe(175);
+    expect(played.at(-1)).toBe('failed');
+  });
+});
