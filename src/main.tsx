@@ -1,3 +1,4 @@
+import './style';
 import { render } from 'preact';
 
 function App() {
