@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   plugins: [preact()],
   base: './',
   build: {
@@ -9,7 +12,10 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2020',
     sourcemap: false,
+    // the style-kit page is built for the browser tests only, never shipped
+    rollupOptions:
+      mode === 'test' ? { input: { main: page('index.html'), kit: page('kit.html') } } : undefined,
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -1,38 +1,62 @@
-import { useEffect, useReducer } from 'preact/hooks';
-import type { ToastHandle, ToastHost, ToastOptions } from './ToastService';
+import { useEffect, useState } from 'preact/hooks';
+import { BrowserClock, type Clock } from '../loop/clock';
+import type { ToastHandle, ToastHost, ToastKind, ToastOptions } from './ToastService';
 
-interface ShownToast {
+export interface ShownToast {
   id: number;
-  options: ToastOptions;
+  message: string;
+  kind: ToastKind;
 }
 
-/** Keeps the toasts on show and tells the layer when they change. */
+/**
+ * Our own toast presenter: keeps the toasts on screen, closes each after its duration and
+ * tells the layer that draws them when the list changes.
+ */
 export class DomToastHost implements ToastHost {
-  shown: ShownToast[] = [];
-  private ids = 0;
+  private shown: ShownToast[] = [];
   private listeners = new Set<() => void>();
+  private nextId = 1;
 
-  async create(options: ToastOptions): Promise<ToastHandle> {
-    const toast = { id: this.ids++, options };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const dismiss = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      this.shown = this.shown.filter((t) => t !== toast);
-      this.changed();
-    };
-    return {
-      present: () => {
-        this.shown = [...this.shown, toast];
-        this.changed();
-        timer = setTimeout(dismiss, options.duration);
-      },
-      dismiss,
-    };
+  constructor(private clock: Pick<Clock, 'after'> = new BrowserClock()) {}
+
+  get toasts(): readonly ShownToast[] {
+    return this.shown;
   }
 
-  listen(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+  create(options: ToastOptions): Promise<ToastHandle> {
+    // Creating takes a moment, as with a real presenter: the handle arrives on a later turn.
+    return Promise.resolve().then(() => {
+      const toast: ShownToast = { id: this.nextId++, message: options.message, kind: options.cssClass };
+      let state: 'new' | 'shown' | 'gone' = 'new';
+      let cancel: (() => void) | undefined;
+      const dismiss = () => {
+        if (state === 'gone') return;
+        const wasShown = state === 'shown';
+        state = 'gone';
+        cancel?.();
+        if (wasShown) {
+          this.shown = this.shown.filter((t) => t !== toast);
+          this.changed();
+        }
+      };
+      return {
+        present: () => {
+          if (state !== 'new') return;
+          state = 'shown';
+          this.shown = [...this.shown, toast];
+          this.changed();
+          cancel = this.clock.after(options.duration, dismiss);
+        },
+        dismiss,
+      };
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private changed(): void {
@@ -40,14 +64,16 @@ export class DomToastHost implements ToastHost {
   }
 }
 
-export function ToastLayer({ host }: { host: DomToastHost }) {
-  const [, repaint] = useReducer((n: number, _: number) => n + 1, 0);
-  useEffect(() => host.listen(() => repaint(1)), [host]);
+/** Draws the toasts at the bottom of the screen, each in the look of its kind. */
+export function ToastLayer(props: { host: DomToastHost }) {
+  const { host } = props;
+  const [, redraw] = useState(0);
+  useEffect(() => host.subscribe(() => redraw((n) => n + 1)), [host]);
   return (
-    <div class="toasts" role="status">
-      {host.shown.map((t) => (
-        <div key={t.id} class={`toast ${t.options.cssClass}`}>
-          {t.options.message}
+    <div class="toast-layer" role="status" aria-live="polite">
+      {host.toasts.map((t) => (
+        <div key={t.id} class={t.kind}>
+          {t.message}
         </div>
       ))}
     </div>

@@ -23,7 +23,7 @@ function freePort(): Promise<number> {
 let server: ChildProcess | undefined;
 
 export default async function setup(project: TestProject) {
-  if (!process.env.SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  if (!process.env.SKIP_BUILD) execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit' });
   const port = await freePort();
   server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
     stdio: 'ignore',

@@ -1,0 +1,214 @@
+// Draws every picture of the app as SVG and renders it to a small palette PNG.
+// Run `node scripts/make-fonts.mjs` first: the labels use the display face.
+// Needs @resvg/resvg-js (npm ci); installs nothing.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { encodePalettePng } from './png.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const fontFile = join(root, 'public/assets/fonts/3Dumb.ttf');
+if (!existsSync(fontFile)) {
+  console.error('public/assets/fonts/3Dumb.ttf is missing: run node scripts/make-fonts.mjs first');
+  process.exit(1);
+}
+
+const C = {
+  ink: '#101010',
+  paper: '#fbfbfb',
+  highlight: '#ebebeb',
+  blue: '#3d9ae2',
+  darkBlue: '#1f81cd',
+  cyan: '#43d39e',
+  yellow: '#fec830',
+  darkYellow: '#fab901',
+  green: '#86e344',
+  orange: '#ff7c45',
+  red: '#fe5744',
+  purple900: '#d929df',
+  pink: '#ff6c95',
+  brown: '#66554b',
+  purple: '#cc76cf',
+  purple700: '#ae4db1',
+  gray: '#898078',
+  darkGray: '#6e6760',
+};
+const LINE = `stroke="${C.ink}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"`;
+
+const svg = (body, size = 100) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${body}</svg>`;
+
+function starPoints(cx, cy, outer, inner, turn = 0, n = 5) {
+  const pts = [];
+  for (let i = 0; i < n * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + turn + (i * Math.PI) / n;
+    pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
+  }
+  return pts.join(' ');
+}
+
+const label = (x, y, size, text, fill = C.ink) =>
+  `<text x="${x}" y="${y}" font-family="Luckiest Guy" font-size="${size}" text-anchor="middle" fill="${fill}">${text}</text>`;
+
+function coin(cx, cy, r) {
+  return (
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${C.yellow}" ${LINE}/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.66}" fill="${C.darkYellow}" stroke="${C.ink}" stroke-width="3"/>` +
+    `<polygon points="${starPoints(cx, cy, r * 0.45, r * 0.2)}" fill="${C.yellow}" stroke="${C.ink}" stroke-width="2.5" stroke-linejoin="round"/>`
+  );
+}
+
+function flatCoin(cx, cy, rx) {
+  const ry = rx * 0.38;
+  const h = 8;
+  return (
+    `<path d="M${cx - rx} ${cy} v${h} a${rx} ${ry} 0 0 0 ${2 * rx} 0 v${-h}" fill="${C.darkYellow}" ${LINE}/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${C.yellow}" ${LINE}/>`
+  );
+}
+
+function wheel(lit) {
+  const colours = lit
+    ? [C.red, C.yellow, C.green, C.blue, C.purple, C.orange, C.cyan, C.pink]
+    : ['#a9a29b', '#898078', '#bdb7b1', '#6e6760', '#a9a29b', '#898078', '#bdb7b1', '#6e6760'];
+  const cx = 50;
+  const cy = 54;
+  const r = 38;
+  let body = '';
+  if (lit) {
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      body += `<circle cx="${(cx + 45 * Math.cos(a)).toFixed(2)}" cy="${(cy + 43 * Math.sin(a)).toFixed(2)}" r="3.2" fill="${C.yellow}" stroke="${C.ink}" stroke-width="1.8"/>`;
+    }
+  }
+  for (let i = 0; i < 8; i++) {
+    const a0 = (i * Math.PI) / 4 - Math.PI / 2;
+    const a1 = a0 + Math.PI / 4;
+    const p = (a) => `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+    body += `<path d="M${cx} ${cy} L${p(a0)} A${r} ${r} 0 0 1 ${p(a1)} Z" fill="${colours[i]}" stroke="${C.ink}" stroke-width="2.5" stroke-linejoin="round"/>`;
+  }
+  body += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" ${LINE}/>`;
+  body += `<circle cx="${cx}" cy="${cy}" r="8" fill="${lit ? C.yellow : C.paper}" ${LINE}/>`;
+  body += `<path d="M42 6 H58 L50 20 Z" fill="${lit ? C.red : C.gray}" ${LINE}/>`;
+  return svg(body);
+}
+
+function hammer(colour) {
+  return svg(
+    `<g transform="rotate(-40 50 50)">` +
+      `<rect x="44" y="34" width="12" height="58" rx="5" fill="${C.brown}" ${LINE}/>` +
+      `<rect x="20" y="12" width="60" height="28" rx="6" fill="${colour}" ${LINE}/>` +
+      `<rect x="14" y="16" width="8" height="20" rx="3" fill="${C.highlight}" ${LINE}/>` +
+      `<rect x="78" y="16" width="8" height="20" rx="3" fill="${C.highlight}" ${LINE}/>` +
+      `</g>`,
+  );
+}
+
+const pictures = {
+  coin: svg(coin(50, 50, 42)),
+  coins: svg(
+    flatCoin(36, 78, 28) + flatCoin(36, 64, 28) + flatCoin(36, 50, 28) + coin(68, 60, 26) + flatCoin(36, 36, 28),
+  ),
+  video2: svg(
+    `<rect x="8" y="20" width="84" height="60" rx="10" fill="${C.blue}" ${LINE}/>` +
+      `<rect x="16" y="28" width="68" height="44" rx="5" fill="${C.darkBlue}" stroke="${C.ink}" stroke-width="3"/>` +
+      `<path d="M42 36 L64 50 L42 64 Z" fill="${C.paper}" ${LINE}/>`,
+  ),
+  ad: svg(`<rect x="6" y="22" width="88" height="56" rx="12" fill="${C.yellow}" ${LINE}/>${label(50, 68, 38, 'AD')}`),
+  wheel_on: wheel(true),
+  wheel_off: wheel(false),
+  hint: svg(
+    `<path d="M50 8 C28 8 16 24 18 42 C20 56 32 62 34 72 H66 C68 62 80 56 82 42 C84 24 72 8 50 8 Z" fill="${C.yellow}" ${LINE}/>` +
+      `<path d="M30 38 Q31 24 44 19" fill="none" stroke="${C.paper}" stroke-width="5" stroke-linecap="round"/>` +
+      `<rect x="34" y="72" width="32" height="10" rx="3" fill="${C.gray}" ${LINE}/>` +
+      `<rect x="38" y="82" width="24" height="10" rx="4" fill="${C.darkGray}" ${LINE}/>`,
+  ),
+  reset: svg(
+    `<path d="M78 52 A28 28 0 1 1 66 27" fill="none" stroke="${C.ink}" stroke-width="20" stroke-linecap="round"/>` +
+      `<path d="M78 52 A28 28 0 1 1 66 27" fill="none" stroke="${C.paper}" stroke-width="10" stroke-linecap="round"/>` +
+      `<path d="M56 10 L86 22 L62 44 Z" fill="${C.paper}" ${LINE}/>`,
+  ),
+  star: svg(`<polygon points="${starPoints(50, 54, 46, 20)}" fill="${C.yellow}" ${LINE}/>`),
+  undo: svg(
+    `<path d="M30 46 H62 A22 22 0 0 1 62 90 H40" fill="none" stroke="${C.ink}" stroke-width="20" stroke-linecap="round"/>` +
+      `<path d="M30 46 H62 A22 22 0 0 1 62 90 H40" fill="none" stroke="${C.blue}" stroke-width="10" stroke-linecap="round"/>` +
+      `<path d="M8 46 L36 22 V70 Z" fill="${C.blue}" ${LINE}/>`,
+  ),
+  hammer_blue: hammer(C.blue),
+  hammer_green: hammer(C.green),
+  hammer_purple: hammer(C.purple),
+  hammer_cyan: hammer(C.cyan),
+};
+
+// More Games tiles: bold abstract covers, one per catalogue row.
+const gameCovers = [
+  [C.blue, (b) => b + `<polygon points="${starPoints(50, 54, 34, 15)}" fill="${C.yellow}" ${LINE}/>`],
+  [C.green, (b) => b + `<circle cx="50" cy="50" r="26" fill="${C.red}" ${LINE}/><circle cx="50" cy="50" r="10" fill="${C.paper}" ${LINE}/>`],
+  [C.orange, (b) => b + `<path d="M20 74 L50 22 L80 74 Z" fill="${C.cyan}" ${LINE}/>`],
+  [C.purple, (b) => b + [0, 1, 2].map((i) => `<rect x="${18 + i * 22}" y="${62 - i * 16}" width="20" height="${20 + i * 16}" rx="3" fill="${C.yellow}" ${LINE}/>`).join('')],
+  [C.yellow, (b) => b + `<path d="M50 80 C10 54 22 18 50 36 C78 18 90 54 50 80 Z" fill="${C.pink}" ${LINE}/>`],
+  [C.cyan, (b) => b + [0, 1, 2, 3].map((i) => `<rect x="${i % 2 ? 52 : 22}" y="${i < 2 ? 22 : 52}" width="26" height="26" rx="4" fill="${[C.blue, C.orange, C.purple900, C.green][i]}" ${LINE}/>`).join('')],
+  [C.red, (b) => b + `<path d="M50 16 L60 44 L88 50 L60 56 L50 84 L40 56 L12 50 L40 44 Z" fill="${C.paper}" ${LINE}/>`],
+  [C.pink, (b) => b + `<path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.ink}" stroke-width="14" stroke-linecap="round"/><path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.yellow}" stroke-width="6" stroke-linecap="round"/>`],
+  [C.purple700, (b) => b + `<rect x="24" y="24" width="52" height="52" rx="8" fill="${C.green}" transform="rotate(45 50 50)" ${LINE}/><circle cx="50" cy="50" r="9" fill="${C.ink}"/>`],
+  [C.gray, (b) => b + `<circle cx="36" cy="40" r="16" fill="${C.yellow}" ${LINE}/><circle cx="64" cy="62" r="16" fill="${C.blue}" ${LINE}/>`],
+];
+gameCovers.forEach(([bg, draw], i) => {
+  pictures[`../games/game${i + 1}`] = svg(draw(`<rect x="4" y="4" width="92" height="92" rx="14" fill="${bg}" ${LINE}/>`));
+});
+
+// The app icon: a grid of tiles on the page colour with a big 10 tile in the middle.
+function appIcon() {
+  const tiles = [C.blue, C.yellow, C.green, C.orange, null, C.red, C.pink, C.cyan, C.purple];
+  let body = `<rect width="100" height="100" fill="${C.paper}"/>`;
+  tiles.forEach((fill, i) => {
+    if (!fill) return;
+    const x = 8 + (i % 3) * 28;
+    const y = 8 + Math.floor(i / 3) * 28;
+    body += `<rect x="${x}" y="${y}" width="28" height="28" fill="${fill}" stroke="${C.ink}" stroke-width="3"/>`;
+  });
+  body += `<rect x="26" y="26" width="48" height="48" rx="6" fill="${C.purple900}" stroke="${C.ink}" stroke-width="5"/>`;
+  body += label(50, 65, 34, '10');
+  return svg(body);
+}
+
+const sizes = (name) => (name.startsWith('../games/') ? 256 : 192);
+const outDir = join(root, 'public/assets/imgs');
+mkdirSync(outDir, { recursive: true });
+mkdirSync(join(root, 'public/assets/games'), { recursive: true });
+mkdirSync(join(root, 'resources'), { recursive: true });
+
+const fontOptions = { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: 'Luckiest Guy' };
+function renderTo(file, source, width) {
+  const img = new Resvg(source, { fitTo: { mode: 'width', value: width }, font: fontOptions }).render();
+  // resvg hands out premultiplied pixels; PNG wants them straight
+  const px = Buffer.from(img.pixels);
+  for (let i = 0; i < px.length; i += 4) {
+    const a = px[i + 3];
+    if (a > 0 && a < 255) for (let j = 0; j < 3; j++) px[i + j] = Math.min(255, Math.round((px[i + j] * 255) / a));
+  }
+  const png = encodePalettePng(img.width, img.height, px);
+  writeFileSync(file, png);
+  return png.length;
+}
+
+let total = 0;
+const rows = [];
+for (const [name, source] of Object.entries(pictures)) {
+  const bytes = renderTo(join(outDir, `${name}.png`), source, sizes(name));
+  total += bytes;
+  rows.push(`${name.replace('../', '')}.png ${bytes}`);
+}
+for (const [file, width] of [
+  ['resources/icon.png', 1024],
+  ['public/assets/imgs/icon-512.png', 512],
+  ['public/assets/imgs/icon-192.png', 192],
+]) {
+  const bytes = renderTo(join(root, file), appIcon(), width);
+  total += bytes;
+  rows.push(`${file} ${bytes}`);
+}
+console.log(rows.join('\n'));
+console.log(`PNG total: ${total} bytes`);
