@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch } from './support/browser';
+import { openHome } from './support/home';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const RULES =
+  'Combine at least 2 adjacent blocks with the same number. Tap to select a chain of blocks. Tap again and block with the number+1 will appear at the position you tap. Your goal is to get 10!';
+
+describe('the Help screen', () => {
+  it('shows the rules exactly, and its back arrow returns to the same Home', async () => {
+    const { page, context, errors } = await openHome(browser);
+    await page.locator('[data-screen="app-home"]').evaluate((el) => el.setAttribute('data-marked', 'yes'));
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await page.waitForFunction(() => location.hash === '#/help');
+    const help = page.locator('section.screen[data-screen="app-help"]');
+    await help.waitFor();
+    expect(await help.locator('.help-title').textContent()).toBe('Help');
+    expect(await help.locator('h2').textContent()).toBe('How to play?');
+    expect(await help.locator('p').textContent()).toBe(RULES);
+
+    await help.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => location.hash === '#/home');
+    await page.locator('section.screen[data-screen="app-help"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="app-home"]').getAttribute('data-marked')).toBe('yes');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
