@@ -93,16 +93,23 @@ describe('motion', () => {
 });
 
 describe('colour scheme', () => {
-  it.each(['', 'kit.html'])('under a dark device scheme page "%s" keeps the light page and dark text', async (path) => {
-    const { page, context } = await open(browser, path, PHONE, { colorScheme: 'dark' });
-    await page.waitForSelector('app-root *');
-    const look = await page.evaluate(() => {
-      const s = getComputedStyle(document.body);
-      return { bg: s.backgroundColor, text: s.color, scheme: getComputedStyle(document.documentElement).colorScheme };
-    });
-    expect(look).toEqual({ bg: 'rgb(251, 251, 251)', text: 'rgb(16, 16, 16)', scheme: 'light only' });
-    await context.close();
-  });
+  it.each(['', 'kit.html'])(
+    'under a dark device scheme page "%s" keeps the light page and dark text',
+    async (path) => {
+      const { page, context } = await open(browser, path, PHONE, { colorScheme: 'dark' });
+      await page.waitForSelector('app-root *');
+      const look = await page.evaluate(() => {
+        const s = getComputedStyle(document.body);
+        return {
+          bg: s.backgroundColor,
+          text: s.color,
+          scheme: getComputedStyle(document.documentElement).colorScheme,
+        };
+      });
+      expect(look).toEqual({ bg: 'rgb(251, 251, 251)', text: 'rgb(16, 16, 16)', scheme: 'light only' });
+      await context.close();
+    },
+  );
 });
 
 describe('toasts', () => {
