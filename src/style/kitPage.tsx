@@ -1,7 +1,8 @@
 // A page that shows every piece of the style kit; built only for the browser tests and for looking.
+
+import { arrowUndo as arrowIcon, cart as cartIcon, closeCircle as closeIcon } from 'ionicons/icons';
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { arrowUndo as arrowIcon, cart as cartIcon, closeCircle as closeIcon } from 'ionicons/icons';
 import { lottiePlayer } from '../platform/web/lottiePlayer';
 import { ToastService } from '../services/ToastService';
 import { DomToastHost, ToastLayer } from '../services/ToastView';
@@ -97,7 +98,9 @@ function Kit() {
         <Colours />
         <h2>Buttons</h2>
         <div class="kit-row">
-          <button class="btn-green" data-testid="press-me">Play</button>
+          <button class="btn-green" data-testid="press-me">
+            Play
+          </button>
           <button class="btn-yellow">help</button>
           <button class="btn-red">Cancel</button>
           <button class="btn-gray">Reset</button>
@@ -133,7 +136,6 @@ function Kit() {
           <div class="board" style={{ '--board-size': 4 }}>
             {[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 1, 2, 3, 4, 5].map((v, i) => (
               <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed sample board
                 key={i}
                 class={`tile ${['blue', 'cyan', 'yellow', 'green', 'orange', 'red', 'pink', 'purple', 'purple700', 'purple900', 'purple900'][v - 1]}${i === 5 ? ' selected' : ''}`}
               >
