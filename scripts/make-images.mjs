@@ -150,18 +150,16 @@ const pictures = {
 
 // More Games tiles: bold abstract covers, one per catalogue row.
 const gameCovers = [
-  [C.blue, (b) => b + `<polygon points="${starPoints(50, 54, 34, 15)}" fill="${C.yellow}" ${LINE}/>`],
+  [C.blue, () => `<polygon points="${starPoints(50, 54, 34, 15)}" fill="${C.yellow}" ${LINE}/>`],
   [
     C.green,
-    (b) =>
-      b +
+    () =>
       `<circle cx="50" cy="50" r="26" fill="${C.red}" ${LINE}/><circle cx="50" cy="50" r="10" fill="${C.paper}" ${LINE}/>`,
   ],
-  [C.orange, (b) => b + `<path d="M20 74 L50 22 L80 74 Z" fill="${C.cyan}" ${LINE}/>`],
+  [C.orange, () => `<path d="M20 74 L50 22 L80 74 Z" fill="${C.cyan}" ${LINE}/>`],
   [
     C.purple,
-    (b) =>
-      b +
+    () =>
       [0, 1, 2]
         .map(
           (i) =>
@@ -169,14 +167,10 @@ const gameCovers = [
         )
         .join(''),
   ],
-  [
-    C.yellow,
-    (b) => b + `<path d="M50 80 C10 54 22 18 50 36 C78 18 90 54 50 80 Z" fill="${C.pink}" ${LINE}/>`,
-  ],
+  [C.yellow, () => `<path d="M50 80 C10 54 22 18 50 36 C78 18 90 54 50 80 Z" fill="${C.pink}" ${LINE}/>`],
   [
     C.cyan,
-    (b) =>
-      b +
+    () =>
       [0, 1, 2, 3]
         .map(
           (i) =>
@@ -186,31 +180,27 @@ const gameCovers = [
   ],
   [
     C.red,
-    (b) =>
-      b + `<path d="M50 16 L60 44 L88 50 L60 56 L50 84 L40 56 L12 50 L40 44 Z" fill="${C.paper}" ${LINE}/>`,
+    () => `<path d="M50 16 L60 44 L88 50 L60 56 L50 84 L40 56 L12 50 L40 44 Z" fill="${C.paper}" ${LINE}/>`,
   ],
   [
     C.pink,
-    (b) =>
-      b +
+    () =>
       `<path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.ink}" stroke-width="14" stroke-linecap="round"/><path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.yellow}" stroke-width="6" stroke-linecap="round"/>`,
   ],
   [
     C.purple700,
-    (b) =>
-      b +
+    () =>
       `<rect x="24" y="24" width="52" height="52" rx="8" fill="${C.green}" transform="rotate(45 50 50)" ${LINE}/><circle cx="50" cy="50" r="9" fill="${C.ink}"/>`,
   ],
   [
     C.gray,
-    (b) =>
-      b +
+    () =>
       `<circle cx="36" cy="40" r="16" fill="${C.yellow}" ${LINE}/><circle cx="64" cy="62" r="16" fill="${C.blue}" ${LINE}/>`,
   ],
 ];
 gameCovers.forEach(([bg, draw], i) => {
   pictures[`../games/game${i + 1}`] = svg(
-    draw(`<rect x="4" y="4" width="92" height="92" rx="14" fill="${bg}" ${LINE}/>`),
+    `<rect x="4" y="4" width="92" height="92" rx="14" fill="${bg}" ${LINE}/>${draw()}`,
   );
 });
 

@@ -44,7 +44,9 @@ done
 sox "$tmp/v1.wav" "$tmp/v2.wav" "$tmp/v3.wav" "$tmp/v4.wav" "$tmp/victory.raw.wav"
 sox "$tmp/victory.raw.wav" "$tmp/victory.wav" norm -1
 
-cp "$tmp/click.wav" "$tmp/coins.wav" "$out/"
+# the WAVs ship uncompressed, so halve their rate: the clips have nothing above 8 kHz worth keeping
+sox "$tmp/click.wav" -r 22050 "$out/click.wav"
+sox "$tmp/coins.wav" -r 22050 "$out/coins.wav"
 ffmpeg -nostdin -loglevel error -y -i "$tmp/failed.wav" -map_metadata -1 -fflags +bitexact -c:a libvorbis -q:a 3 "$out/failed.ogg"
 ffmpeg -nostdin -loglevel error -y -i "$tmp/reward.wav" -map_metadata -1 -fflags +bitexact -c:a libvorbis -q:a 3 "$out/reward.ogg"
 ffmpeg -nostdin -loglevel error -y -i "$tmp/cancel.wav" -map_metadata -1 -fflags +bitexact -c:a aac -b:a 64k -movflags +faststart "$out/cancel.mp4"

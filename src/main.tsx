@@ -21,8 +21,9 @@ async function start(): Promise<void> {
   const history = new WebHistory(!native);
   const startPath = history.startPath;
   const ports = await pickPorts(native, location.search, history);
-  const loop = new Loop(new BrowserClock());
-  const toastHost = new DomToastHost();
+  const clock = new BrowserClock();
+  const loop = new Loop(clock);
+  const toastHost = new DomToastHost(clock);
   const services = new AppServices(loop, ports, toastHost, config);
 
   // The app-wide services come up in their start-up order, before Home is made.

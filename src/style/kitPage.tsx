@@ -136,7 +136,6 @@ function Kit() {
           <div class="board" style={{ '--board-size': 4 }}>
             {[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 1, 2, 3, 4, 5].map((v, i) => (
               <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed sample board
                 key={i}
                 class={`tile ${['blue', 'cyan', 'yellow', 'green', 'orange', 'red', 'pink', 'purple', 'purple700', 'purple900', 'purple900'][v - 1]}${i === 5 ? ' selected' : ''}`}
               >
