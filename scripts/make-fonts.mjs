@@ -14,7 +14,10 @@ const pkg = (name) => join(root, 'node_modules/@fontsource', name);
 mkdirSync(out, { recursive: true });
 
 // Body face: the Latin subset is all the app's English texts need.
-copyFileSync(join(pkg('patrick-hand'), 'files/patrick-hand-latin-400-normal.woff2'), join(out, 'PatrickHand.woff2'));
+copyFileSync(
+  join(pkg('patrick-hand'), 'files/patrick-hand-latin-400-normal.woff2'),
+  join(out, 'PatrickHand.woff2'),
+);
 copyFileSync(join(pkg('patrick-hand'), 'LICENSE'), join(out, 'LICENSE-PatrickHand.txt'));
 
 // Display face: the app asks for a TrueType file, so unpack the WOFF2.

@@ -109,14 +109,20 @@ function hammer(colour) {
 const pictures = {
   coin: svg(coin(50, 50, 42)),
   coins: svg(
-    flatCoin(36, 78, 28) + flatCoin(36, 64, 28) + flatCoin(36, 50, 28) + coin(68, 60, 26) + flatCoin(36, 36, 28),
+    flatCoin(36, 78, 28) +
+      flatCoin(36, 64, 28) +
+      flatCoin(36, 50, 28) +
+      coin(68, 60, 26) +
+      flatCoin(36, 36, 28),
   ),
   video2: svg(
     `<rect x="8" y="20" width="84" height="60" rx="10" fill="${C.blue}" ${LINE}/>` +
       `<rect x="16" y="28" width="68" height="44" rx="5" fill="${C.darkBlue}" stroke="${C.ink}" stroke-width="3"/>` +
       `<path d="M42 36 L64 50 L42 64 Z" fill="${C.paper}" ${LINE}/>`,
   ),
-  ad: svg(`<rect x="6" y="22" width="88" height="56" rx="12" fill="${C.yellow}" ${LINE}/>${label(50, 68, 38, 'AD')}`),
+  ad: svg(
+    `<rect x="6" y="22" width="88" height="56" rx="12" fill="${C.yellow}" ${LINE}/>${label(50, 68, 38, 'AD')}`,
+  ),
   wheel_on: wheel(true),
   wheel_off: wheel(false),
   hint: svg(
@@ -145,18 +151,67 @@ const pictures = {
 // More Games tiles: bold abstract covers, one per catalogue row.
 const gameCovers = [
   [C.blue, (b) => b + `<polygon points="${starPoints(50, 54, 34, 15)}" fill="${C.yellow}" ${LINE}/>`],
-  [C.green, (b) => b + `<circle cx="50" cy="50" r="26" fill="${C.red}" ${LINE}/><circle cx="50" cy="50" r="10" fill="${C.paper}" ${LINE}/>`],
+  [
+    C.green,
+    (b) =>
+      b +
+      `<circle cx="50" cy="50" r="26" fill="${C.red}" ${LINE}/><circle cx="50" cy="50" r="10" fill="${C.paper}" ${LINE}/>`,
+  ],
   [C.orange, (b) => b + `<path d="M20 74 L50 22 L80 74 Z" fill="${C.cyan}" ${LINE}/>`],
-  [C.purple, (b) => b + [0, 1, 2].map((i) => `<rect x="${18 + i * 22}" y="${62 - i * 16}" width="20" height="${20 + i * 16}" rx="3" fill="${C.yellow}" ${LINE}/>`).join('')],
-  [C.yellow, (b) => b + `<path d="M50 80 C10 54 22 18 50 36 C78 18 90 54 50 80 Z" fill="${C.pink}" ${LINE}/>`],
-  [C.cyan, (b) => b + [0, 1, 2, 3].map((i) => `<rect x="${i % 2 ? 52 : 22}" y="${i < 2 ? 22 : 52}" width="26" height="26" rx="4" fill="${[C.blue, C.orange, C.purple900, C.green][i]}" ${LINE}/>`).join('')],
-  [C.red, (b) => b + `<path d="M50 16 L60 44 L88 50 L60 56 L50 84 L40 56 L12 50 L40 44 Z" fill="${C.paper}" ${LINE}/>`],
-  [C.pink, (b) => b + `<path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.ink}" stroke-width="14" stroke-linecap="round"/><path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.yellow}" stroke-width="6" stroke-linecap="round"/>`],
-  [C.purple700, (b) => b + `<rect x="24" y="24" width="52" height="52" rx="8" fill="${C.green}" transform="rotate(45 50 50)" ${LINE}/><circle cx="50" cy="50" r="9" fill="${C.ink}"/>`],
-  [C.gray, (b) => b + `<circle cx="36" cy="40" r="16" fill="${C.yellow}" ${LINE}/><circle cx="64" cy="62" r="16" fill="${C.blue}" ${LINE}/>`],
+  [
+    C.purple,
+    (b) =>
+      b +
+      [0, 1, 2]
+        .map(
+          (i) =>
+            `<rect x="${18 + i * 22}" y="${62 - i * 16}" width="20" height="${20 + i * 16}" rx="3" fill="${C.yellow}" ${LINE}/>`,
+        )
+        .join(''),
+  ],
+  [
+    C.yellow,
+    (b) => b + `<path d="M50 80 C10 54 22 18 50 36 C78 18 90 54 50 80 Z" fill="${C.pink}" ${LINE}/>`,
+  ],
+  [
+    C.cyan,
+    (b) =>
+      b +
+      [0, 1, 2, 3]
+        .map(
+          (i) =>
+            `<rect x="${i % 2 ? 52 : 22}" y="${i < 2 ? 22 : 52}" width="26" height="26" rx="4" fill="${[C.blue, C.orange, C.purple900, C.green][i]}" ${LINE}/>`,
+        )
+        .join(''),
+  ],
+  [
+    C.red,
+    (b) =>
+      b + `<path d="M50 16 L60 44 L88 50 L60 56 L50 84 L40 56 L12 50 L40 44 Z" fill="${C.paper}" ${LINE}/>`,
+  ],
+  [
+    C.pink,
+    (b) =>
+      b +
+      `<path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.ink}" stroke-width="14" stroke-linecap="round"/><path d="M14 60 Q32 30 50 60 T86 60" fill="none" stroke="${C.yellow}" stroke-width="6" stroke-linecap="round"/>`,
+  ],
+  [
+    C.purple700,
+    (b) =>
+      b +
+      `<rect x="24" y="24" width="52" height="52" rx="8" fill="${C.green}" transform="rotate(45 50 50)" ${LINE}/><circle cx="50" cy="50" r="9" fill="${C.ink}"/>`,
+  ],
+  [
+    C.gray,
+    (b) =>
+      b +
+      `<circle cx="36" cy="40" r="16" fill="${C.yellow}" ${LINE}/><circle cx="64" cy="62" r="16" fill="${C.blue}" ${LINE}/>`,
+  ],
 ];
 gameCovers.forEach(([bg, draw], i) => {
-  pictures[`../games/game${i + 1}`] = svg(draw(`<rect x="4" y="4" width="92" height="92" rx="14" fill="${bg}" ${LINE}/>`));
+  pictures[`../games/game${i + 1}`] = svg(
+    draw(`<rect x="4" y="4" width="92" height="92" rx="14" fill="${bg}" ${LINE}/>`),
+  );
 });
 
 // The app icon: a grid of tiles on the page colour with a big 10 tile in the middle.
@@ -187,7 +242,8 @@ function renderTo(file, source, width) {
   const px = Buffer.from(img.pixels);
   for (let i = 0; i < px.length; i += 4) {
     const a = px[i + 3];
-    if (a > 0 && a < 255) for (let j = 0; j < 3; j++) px[i + j] = Math.min(255, Math.round((px[i + j] * 255) / a));
+    if (a > 0 && a < 255)
+      for (let j = 0; j < 3; j++) px[i + j] = Math.min(255, Math.round((px[i + j] * 255) / a));
   }
   const png = encodePalettePng(img.width, img.height, px);
   writeFileSync(file, png);

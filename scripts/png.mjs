@@ -32,7 +32,8 @@ function choosePalette(rgba) {
     const k = keyOf(rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3]);
     exact.set(k, (exact.get(k) ?? 0) + 1);
   }
-  if (exact.size <= 256) return [...exact.keys()].map((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255]);
+  if (exact.size <= 256)
+    return [...exact.keys()].map((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255]);
   const buckets = new Map();
   for (const [k, n] of exact) {
     const c = [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255];
@@ -58,7 +59,8 @@ export function encodePalettePng(width, height, rgba) {
     if (best !== undefined) return best;
     let bestD = Number.POSITIVE_INFINITY;
     palette.forEach((p, i) => {
-      const d = a === 0 ? p[3] * 4 : (p[0] - r) ** 2 + (p[1] - g) ** 2 + (p[2] - b) ** 2 + 2 * (p[3] - a) ** 2;
+      const d =
+        a === 0 ? p[3] * 4 : (p[0] - r) ** 2 + (p[1] - g) ** 2 + (p[2] - b) ** 2 + 2 * (p[3] - a) ** 2;
       if (d < bestD) {
         bestD = d;
         best = i;

@@ -1,7 +1,8 @@
 // A page that shows every piece of the style kit; built only for the browser tests and for looking.
+
+import { arrowUndo as arrowIcon, cart as cartIcon, closeCircle as closeIcon } from 'ionicons/icons';
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { arrowUndo as arrowIcon, cart as cartIcon, closeCircle as closeIcon } from 'ionicons/icons';
 import { lottiePlayer } from '../platform/web/lottiePlayer';
 import { ToastService } from '../services/ToastService';
 import { DomToastHost, ToastLayer } from '../services/ToastView';
@@ -97,7 +98,9 @@ function Kit() {
         <Colours />
         <h2>Buttons</h2>
         <div class="kit-row">
-          <button class="btn-green" data-testid="press-me">Play</button>
+          <button class="btn-green" data-testid="press-me">
+            Play
+          </button>
           <button class="btn-yellow">help</button>
           <button class="btn-red">Cancel</button>
           <button class="btn-gray">Reset</button>

@@ -81,7 +81,12 @@ function ogg(buf: Buffer): Clip {
   return { seconds: granule / rate };
 }
 
-function box(buf: Buffer, type: string, from = 0, to = buf.length): { start: number; end: number } | undefined {
+function box(
+  buf: Buffer,
+  type: string,
+  from = 0,
+  to = buf.length,
+): { start: number; end: number } | undefined {
   for (let at = from; at + 8 <= to; ) {
     const size = buf.readUInt32BE(at);
     if (buf.toString('ascii', at + 4, at + 8) === type) return { start: at + 8, end: at + size };
