@@ -14,7 +14,7 @@ function TripleButton({ page }: { page: MainPage }) {
       <span>Watch ad</span>
       <span class={`triple-pill dark-${colour}`}>
         3x
-        <img src="assets/imgs/coin.png" alt="" />
+        <img class="triple-coin" src="assets/imgs/coin.png" alt="" />
       </span>
     </button>
   );
@@ -29,7 +29,7 @@ export function GameOverDialog({ page }: { page: MainPage }) {
         <TilePanel page={page} />
         <div class="end-reward" data-testid="reward">
           <span>+{page.rewardAmount}</span>
-          <img src="assets/imgs/coins.png" alt="coins" />
+          <img class="end-coins" src="assets/imgs/coins.png" alt="coins" />
         </div>
         {untripled && <TripleButton page={page} />}
         <EndButtons page={page} last="replay" />

@@ -48,7 +48,7 @@ export function HintsDialog({ page }: { page: MainPage }) {
         <div class="modal-header yellow">Hints</div>
         <div class="scroll">
           {ROWS.map((row) => (
-            <div class="modal-item highlight" key={row.name} aria-label={row.name} role="group">
+            <div class="modal-item highlight" key={row.name}>
               <img
                 src={`assets/imgs/${row.image}.png`}
                 class={row.image === 'undo' ? 'hint-undo' : 'hint-hammer'}
