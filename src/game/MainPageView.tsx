@@ -1,16 +1,39 @@
 import type { MainPage } from './MainPage';
+import { BestTile } from './view/BestTile';
+import { BoardView } from './view/BoardView';
+import { GameFooter } from './view/GameFooter';
+import { GameHeader } from './view/GameHeader';
+import { GameOverDialog } from './view/GameOverDialog';
+import { HintBar, isRemovalOn } from './view/HintBar';
+import { HintsDialog } from './view/HintsDialog';
+import { StoreFrame } from './view/StoreFrame';
+import { WinDialog } from './view/WinDialog';
+import './game.css';
 
-/** Placeholder Game screen: its heading and the way back. */
+// Taps on the overlay do nothing, and go no further.
+const swallow = (e: Event) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
+/** The Game screen: header, best tile, board, footer, then the overlay and the dialogs in order. */
 export function MainPageView({ page }: { page: MainPage }) {
-  const { loop } = page.services;
+  const board = page.board;
+  const dimmed = page.isStore || board.isTen || !board.running || page.isHint;
   return (
-    <main class="placeholder">
-      <button aria-label="Back" onClick={() => loop.task(() => page.navCtrl.back('/home'))}>
-        ←
-      </button>
-      <h1>
-        Level {page.name} {page.size}×{page.size}
-      </h1>
+    <main class="game">
+      <GameHeader page={page} />
+      <BestTile page={page} />
+      <BoardView page={page} />
+      <GameFooter page={page} />
+      {isRemovalOn(board) && <HintBar page={page} />}
+      {dimmed && (
+        <div class="modal-overlay" data-testid="overlay" onClick={swallow} onPointerDown={swallow} />
+      )}
+      {board.isTen && <WinDialog page={page} />}
+      {!board.running && <GameOverDialog page={page} />}
+      {page.isHint && <HintsDialog page={page} />}
+      {page.isStore && <StoreFrame page={page} />}
     </main>
   );
 }

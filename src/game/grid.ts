@@ -11,5 +11,6 @@ export function maxTile(grid: Grid): Tile {
   for (const row of grid) {
     for (const tile of row) if (tile.val > best.val) best = tile;
   }
-  return best;
+  // A copy, so that merging a stored record into the board can never write through max into a tile.
+  return { ...best };
 }

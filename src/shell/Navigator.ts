@@ -170,8 +170,10 @@ export class Navigator implements Nav {
       then(known);
       return;
     }
-    this.loaders[id]().then(
-      (module) =>
+    // A screen made before the stored record is read would build on the defaults, and the read
+    // would then be merged into what it made (a new board's max shares a tile of its grid).
+    Promise.all([this.loaders[id](), this.services.settings.firstRead]).then(
+      ([module]) =>
         this.loop.task(() => {
           this.modules.set(id, module);
           then(module);

@@ -46,7 +46,10 @@ describe('DataService', () => {
     const fixed = new DataService(() => (draws[i++] - 1) / 3 + 0.01);
     const board = fixed.generateBoard(4);
     expect(board.grid[0].map((t) => t.val)).toEqual([3, 1, 3, 2]);
-    expect(board.max).toBe(board.grid[0][0]);
+    expect(board.max).toEqual(board.grid[0][0]);
+    // stored by value: writing into max (a merge of a stored record) never reaches a tile
+    board.max.val = 7;
+    expect(board.grid[0][0].val).toBe(3);
   });
 
   it.each([0, 9, 2.5, -1, Number.NaN])('generateBoard(%s) throws a clear error', (size) => {

@@ -1,0 +1,39 @@
+import type { MainPage } from '../MainPage';
+import { act, dialogMotion } from './act';
+import { EndButtons, TilePanel } from './EndOfGameParts';
+
+function TripleButton({ page }: { page: MainPage }) {
+  const ready = page.smartAd.isRewardedLoaded;
+  const colour = ready ? 'cyan' : 'gray';
+  const pulse = ready && page.animation.toggle ? ' animated pulse' : '';
+  return (
+    <button
+      class={`btn-${colour} triple-button${pulse}`}
+      onClick={act(page, (p) => p.store.watchAd('rewardCoinsMultiplyer'))}
+    >
+      <span>Watch ad</span>
+      <span class={`triple-pill dark-${colour}`}>
+        3x
+        <img class="triple-coin" src="assets/imgs/coin.png" alt="" />
+      </span>
+    </button>
+  );
+}
+
+export function GameOverDialog({ page }: { page: MainPage }) {
+  const untripled = page.rewardAmount <= page.store.baseRewardAmount * page.board.max.val;
+  return (
+    <div class="modal" role="dialog" aria-label="No more moves">
+      <div class={`modal-body small${dialogMotion(page)}`}>
+        <div class="modal-header yellow">No more moves</div>
+        <TilePanel page={page} />
+        <div class="end-reward" data-testid="reward">
+          <span>+{page.rewardAmount}</span>
+          <img class="end-coins" src="assets/imgs/coins.png" alt="coins" />
+        </div>
+        {untripled && <TripleButton page={page} />}
+        <EndButtons page={page} last="replay" />
+      </div>
+    </div>
+  );
+}

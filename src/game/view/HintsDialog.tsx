@@ -1,0 +1,70 @@
+import { closeCircle } from 'ionicons/icons';
+import { Icon } from '../../style/Icon';
+import type { MainPage } from '../MainPage';
+import { act, dialogMotion } from './act';
+
+interface HintRow {
+  name: string;
+  image: string;
+  price: (page: MainPage) => number;
+  use: (page: MainPage) => void;
+}
+
+const ROWS: HintRow[] = [
+  { name: 'Undo move', image: 'undo', price: (p) => p.store.undoAmount, use: (p) => p.undo() },
+  {
+    name: 'Remove one',
+    image: 'hammer_blue',
+    price: (p) => p.store.destroyOneAmount,
+    use: (p) => p.enableDestroyOne(),
+  },
+  {
+    name: 'Remove all',
+    image: 'hammer_green',
+    price: (p) => p.store.destroyAllAmount,
+    use: (p) => p.enableDestroyAll(),
+  },
+  {
+    name: 'Remove row',
+    image: 'hammer_purple',
+    price: (p) => p.store.destroyRowAmount,
+    use: (p) => p.enableDestroyRow(),
+  },
+  {
+    name: 'Remove column',
+    image: 'hammer_cyan',
+    price: (p) => p.store.destroyColumnAmount,
+    use: (p) => p.enableDestroyColumn(),
+  },
+];
+
+export function HintsDialog({ page }: { page: MainPage }) {
+  return (
+    <div class="modal" role="dialog" aria-label="Hints">
+      <div class={`modal-body hints-body${dialogMotion(page)}`}>
+        <button class="modal-close btn-red" aria-label="Close" onClick={act(page, (p) => p.closeHint())}>
+          <Icon svg={closeCircle} />
+        </button>
+        <div class="modal-header yellow">Hints</div>
+        <div class="scroll">
+          {ROWS.map((row) => (
+            <div class="modal-item highlight" key={row.name}>
+              <img
+                src={`assets/imgs/${row.image}.png`}
+                class={row.image === 'undo' ? 'hint-undo' : 'hint-hammer'}
+                alt=""
+              />
+              <div class="modal-item-text">
+                <div>{row.name}</div>
+                <small>Use {row.price(page)} coins</small>
+              </div>
+              <button class="btn-green" onClick={act(page, row.use)}>
+                Use
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { lottiePlayer } from '../../platform/web/lottiePlayer';
+import type { MainPage } from '../MainPage';
+import { dialogMotion } from './act';
+import { EndButtons, TilePanel } from './EndOfGameParts';
+
+/**
+ * The burst plays once each time the dialog is drawn, and again only if another win sets new
+ * options while it is up; the dialog itself never waits for the player to load.
+ */
+function StarBurst({ page }: { page: MainPage }) {
+  const box = useRef<HTMLDivElement>(null);
+  const { winOptions, winPlays } = page.animation;
+  const path = winOptions?.path;
+  const loop = winOptions?.loop ?? false;
+  useEffect(() => {
+    if (!path || !box.current) return;
+    const shown = lottiePlayer.play(box.current, { path, loop });
+    return () => shown.destroy();
+  }, [path, loop, winPlays]);
+  return <div class="star-burst" ref={box} data-testid="star-burst" aria-hidden="true" />;
+}
+
+export function WinDialog({ page }: { page: MainPage }) {
+  return (
+    <div class="modal" role="dialog" aria-label="Well Done!">
+      <div class={`modal-body small${dialogMotion(page)}`}>
+        <div class="modal-header green">Well Done!</div>
+        <div class="win-stars">
+          <img src="assets/imgs/star.png" alt="" />
+          <img src="assets/imgs/star.png" alt="" />
+          <img src="assets/imgs/star.png" alt="" />
+        </div>
+        <TilePanel page={page} />
+        <p class="end-line">Try to make 11 &amp; more...</p>
+        <EndButtons page={page} last="resume" />
+      </div>
+      <StarBurst page={page} />
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, PHONE, TABLET } from './support/browser';
+import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Two 9s at the top left make the first 10; the 3s at the bottom right keep the game going.
+const NEAR_TEN = [
+  [9, 9, 1, 2],
+  [1, 2, 3, 1],
+  [2, 3, 1, 2],
+  [3, 1, 3, 3],
+];
+
+// The two 6s are the last pair: merged, they leave no equal neighbours whatever drops in.
+const LAST_MOVE = [
+  [6, 6, 5, 7],
+  [5, 7, 6, 5],
+  [6, 5, 7, 6],
+  [7, 6, 5, 7],
+];
+
+const game = (page: Page) => page.locator('[data-screen="app-main"]');
+
+async function merge(page: Page, row: number, col: number): Promise<void> {
+  await tileAt(page, row, col).click();
+  await expect.poll(() => tileAt(page, row, col).getAttribute('aria-pressed')).toBe('true');
+  await tileAt(page, row, col).click();
+}
+
+/** Waits for the burst's player to draw, then a little into its second of play. */
+async function burstMidPlay(page: Page) {
+  const svg = game(page).locator('[data-testid="star-burst"] svg');
+  await svg.waitFor({ state: 'attached', timeout: 10_000 });
+  await page.waitForTimeout(350);
+  return svg;
+}
+
+describe('the win dialog', () => {
+  it('comes up with the burst after the first 10, and resume keeps the board', async () => {
+    const { page, context, errors } = await openSeeded(browser, { levels: { easy: entryOf(NEAR_TEN) } });
+    await merge(page, 0, 0);
+    const win = page.getByRole('dialog', { name: 'Well Done!' });
+    await win.waitFor();
+    expect(await win.getByText('Try to make 11 & more...').isVisible()).toBe(true);
+    expect(await win.getByTestId('end-tile').textContent()).toBe('10');
+    expect(await win.getByTestId('end-tile').getAttribute('class')).toContain('purple900');
+    const svg = await burstMidPlay(page);
+    await page.screenshot({ path: `${SHOTS}/win-burst-phone.png` });
+    // the burst never takes a tap and is not started again while the dialog stays up
+    const box = game(page).getByTestId('star-burst');
+    expect(await box.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    await svg.evaluate((el) => {
+      (el as SVGElement).dataset.first = 'yes';
+    });
+    await page.waitForTimeout(1500);
+    expect(await box.locator('svg').count()).toBe(1);
+    expect(await box.locator('svg').getAttribute('data-first')).toBe('yes');
+    await win.getByRole('button', { name: 'Resume' }).click();
+    await win.waitFor({ state: 'detached' });
+    expect(await game(page).getByTestId('overlay').count()).toBe(0);
+    expect((await boardValues(page))[0][0]).toBe(10);
+    expect(await game(page).getByTestId('score').textContent()).toBe('18SCORE');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the no-more-moves dialog', () => {
+  it('triples the reward through an ad watched to its end, and replay pays it', async () => {
+    const { page, context, errors } = await openSeeded(
+      browser,
+      { coins: 500, levels: { easy: entryOf(LAST_MOVE) } },
+      '?ads=fill#/main/easy/4',
+    );
+    await merge(page, 0, 0);
+    const over = page.getByRole('dialog', { name: 'No more moves' });
+    await over.waitFor({ timeout: 5000 });
+    expect(await over.getByTestId('reward').textContent()).toBe('+175');
+    const triple = over.getByRole('button', { name: /Watch ad/ });
+    await expect.poll(() => triple.getAttribute('class'), { timeout: 10_000 }).toContain('btn-cyan');
+    expect(await triple.locator('.dark-cyan').textContent()).toBe('3x');
+    await triple.click();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.getByText('Reward earned').waitFor({ timeout: 10_000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText('Reward multiplyed!').waitFor();
+    await expect.poll(() => over.getByTestId('reward').textContent()).toBe('+525');
+    expect(await triple.count()).toBe(0);
+    await over.getByRole('button', { name: 'Replay' }).click();
+    await over.waitFor({ state: 'detached' });
+    await page.getByText('+525 coins added!').waitFor();
+    expect(await coinsShown(page)).toBe(1025);
+    expect(await game(page).getByTestId('score').textContent()).toBe('0SCORE');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with no ad loaded the button is grey, does not pulse, and only tells so', async () => {
+    const { page, context } = await openSeeded(
+      browser,
+      { levels: { easy: entryOf(LAST_MOVE) } },
+      '?ads=nofill#/main/easy/4',
+    );
+    await merge(page, 0, 0);
+    const over = page.getByRole('dialog', { name: 'No more moves' });
+    await over.waitFor({ timeout: 5000 });
+    const triple = over.getByRole('button', { name: /Watch ad/ });
+    expect(await triple.getAttribute('class')).toContain('btn-gray');
+    expect(await triple.locator('.dark-gray').count()).toBe(1);
+    await triple.click();
+    await page.getByText('Video is not available at this time').waitFor();
+    expect(await over.getByTestId('reward').textContent()).toBe('+175');
+    await context.close();
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('screenshots of the dialogs (%s)', (name, viewport) => {
+  it('win with the burst, no more moves, hints, Coins Store', async () => {
+    const won = await openSeeded(browser, { levels: { easy: entryOf(NEAR_TEN) } }, undefined, viewport);
+    await merge(won.page, 0, 0);
+    await won.page.getByRole('dialog', { name: 'Well Done!' }).waitFor();
+    await burstMidPlay(won.page);
+    await won.page.screenshot({ path: `${SHOTS}/win-${name}.png` });
+    await won.context.close();
+
+    const over = await openSeeded(browser, { levels: { easy: entryOf(LAST_MOVE) } }, undefined, viewport);
+    await merge(over.page, 0, 0);
+    await over.page.getByRole('dialog', { name: 'No more moves' }).waitFor({ timeout: 5000 });
+    await over.page.waitForTimeout(2500);
+    await over.page.screenshot({ path: `${SHOTS}/no-more-moves-${name}.png` });
+    await over.context.close();
+
+    const { page, context } = await openSeeded(
+      browser,
+      { levels: { easy: entryOf(NEAR_TEN) } },
+      undefined,
+      viewport,
+    );
+    await game(page).getByRole('button', { name: 'Hints' }).click();
+    await page.getByRole('dialog', { name: 'Hints' }).waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/hints-${name}.png` });
+    await page.getByRole('dialog', { name: 'Hints' }).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog', { name: 'Hints' }).waitFor({ state: 'detached' });
+    await game(page).getByRole('button', { name: 'Coins store' }).click();
+    await page.getByRole('dialog', { name: 'Coins Store' }).getByText('800 Coins').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/store-${name}.png` });
+    await context.close();
+  });
+});

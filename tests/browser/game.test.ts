@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, PHONE, TABLET } from './support/browser';
+import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Two 4s at the top left; merging them makes a 5, above the best of 4.
+const PLAY = [
+  [4, 4, 1, 2],
+  [1, 2, 3, 1],
+  [2, 3, 1, 2],
+  [3, 1, 3, 3],
+];
+
+const game = (page: Page) => page.locator('[data-screen="app-main"]');
+
+describe('playing a seeded board by taps', () => {
+  it('selects, merges, scores and raises the best; the coins are the stored ones', async () => {
+    const { page, context, errors } = await openSeeded(browser, {
+      coins: 1234,
+      levels: { easy: entryOf(PLAY) },
+    });
+    expect(await boardValues(page)).toEqual(PLAY);
+    expect(await coinsShown(page)).toBe(1234);
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => tileAt(page, 0, 1).getAttribute('aria-pressed')).toBe('true');
+    expect(await tileAt(page, 0, 0).getAttribute('class')).toContain('selected');
+    expect(await tileAt(page, 1, 0).getAttribute('class')).not.toContain('selected');
+    const selected = await tileAt(page, 0, 1).evaluate((el) => getComputedStyle(el).opacity);
+    expect(Number(selected)).toBeCloseTo(0.3);
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => tileAt(page, 0, 0).textContent()).toBe('5');
+    expect(await tileAt(page, 0, 0).getAttribute('class')).toContain('orange');
+    expect(await tileAt(page, 0, 0).getAttribute('aria-label')).toBe('5, row 1, column 1');
+    expect(await game(page).getByTestId('score').textContent()).toBe('8SCORE');
+    expect(await game(page).getByTestId('best-score').textContent()).toBe('8');
+    expect(await game(page).getByTestId('best').getAttribute('class')).toContain('orange');
+    // the rest of the board stands where it was, nothing is selected any more
+    const after = await boardValues(page);
+    expect(after.slice(1)).toEqual(PLAY.slice(1));
+    expect(await page.locator('.tile.selected').count()).toBe(0);
+    expect(await coinsShown(page)).toBe(1234);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a tap on the overlay does nothing and leaves the dialog up', async () => {
+    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    await game(page).getByRole('button', { name: 'Hints' }).click();
+    const hints = page.getByRole('dialog', { name: 'Hints' });
+    await hints.waitFor();
+    const box = await tileAt(page, 3, 3).boundingBox();
+    if (!box) throw new Error('no tile box');
+    // bottom-right tile: outside the dialog's body, under the overlay
+    await page.mouse.click(box.x + box.width - 3, box.y + box.height - 3);
+    await page.touchscreen.tap(box.x + box.width - 3, box.y + box.height - 3);
+    await page.waitForTimeout(600);
+    expect(await page.locator('.tile.selected').count()).toBe(0);
+    expect(await hints.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('the browser back button changes nothing on the Game screen', async () => {
+    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    await tileAt(page, 3, 2).click();
+    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/#\/main\/easy\/4$/);
+    expect(await page.locator('section.screen:not([hidden])').getAttribute('data-screen')).toBe('app-main');
+    expect(await page.locator('.tile.selected').count()).toBe(2);
+    expect(await boardValues(page)).toEqual(PLAY);
+    await context.close();
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('screenshot of a selection (%s)', async (name, viewport) => {
+    const { page, context } = await openSeeded(
+      browser,
+      { levels: { easy: entryOf(PLAY) } },
+      undefined,
+      viewport,
+    );
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await page.evaluate(() => document.fonts.ready);
+    // the board is square and centred at 55 % of the height
+    const board = await game(page).getByTestId('board').boundingBox();
+    if (!board) throw new Error('no board');
+    expect(board.width).toBeCloseTo(board.height, 0);
+    expect(board.x + board.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(board.y + board.height / 2).toBeCloseTo(viewport.height * 0.55, 0);
+    expect(board.width / viewport.width).toBeCloseTo(viewport === PHONE ? 0.95 : 0.75, 2);
+    await page.screenshot({ path: `${SHOTS}/game-selection-${name}.png` });
+    await context.close();
+  });
+});
