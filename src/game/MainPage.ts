@@ -7,6 +7,7 @@ import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
 import type { StoreService } from '../services/StoreService';
 import type { ToastService } from '../services/ToastService';
+import { animateIn, closeDialog, type DialogTimings, dismissDialog, openDialog } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
 import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
@@ -15,6 +16,8 @@ import { multiplyReward, replay, resume, settleReward } from './endOfGame';
 import { calculate, check, checkBest, checkChain, checkIf10, refill, sortChain } from './moves';
 import * as powerUps from './powerUps';
 import type { Board, Grid, LevelEntry } from './records';
+
+const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300 };
 
 /** The screen on which a level is played; a plain class, its pixels live in MainPageView. */
 export class MainPage implements Screen {
@@ -231,51 +234,36 @@ export class MainPage implements Screen {
   }
 
   openHint(): void {
-    this.playSound('click');
-    this.loop.delay(200, () => {
-      this.animateIn();
+    openDialog(this, () => {
       this.isHint = true;
     });
   }
 
   closeHint(): void {
-    this.playSound('cancel');
-    this.close(() => {
+    dismissDialog(this, () => {
       this.isHint = false;
     });
   }
 
   openStore(): void {
-    this.playSound('click');
-    this.loop.delay(200, () => {
-      this.animateIn();
+    openDialog(this, () => {
       this.isStore = true;
     });
   }
 
   closeStore(): void {
-    this.playSound('cancel');
-    this.close(() => {
+    dismissDialog(this, () => {
       this.isStore = false;
     });
   }
 
   animateIn(): void {
-    this.enter = true;
-    this.loop.delay(800, () => {
-      this.enter = false;
-    });
+    animateIn(this, DIALOG_TIMINGS);
   }
 
   /** The dialog stays still 180 ms, zooms out for 300 ms, then the caller removes it. */
   close(done: () => void = () => {}): void {
-    this.loop.delay(180, () => {
-      this.leave = true;
-      this.loop.delay(300, () => {
-        this.leave = false;
-        done();
-      });
-    });
+    closeDialog(this, DIALOG_TIMINGS, done);
   }
 
   updateCoins(n: number): void {

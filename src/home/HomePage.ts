@@ -8,6 +8,14 @@ import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
 import type { StoreService } from '../services/StoreService';
 import type { BuildConfig } from '../shell/config';
+import {
+  animateIn,
+  closeDialog,
+  type DialogTimings,
+  dismissDialog,
+  OPEN_DIALOG_MS,
+  openDialog,
+} from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
 import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
@@ -19,12 +27,10 @@ export const GAME_PATH = '/main/easy/4';
 export const HELP_PATH = '/help';
 
 const NAV_DELAY_MS = 180;
-const OPEN_DELAY_MS = 200;
 const LINK_DELAY_MS = 250;
-const ENTER_MS = 1000;
-const LEAVE_STILL_MS = 180;
-const LEAVE_MS = 250;
+const DIALOG_TIMINGS: DialogTimings = { enterMs: 1000, stillMs: 180, leaveMs: 250 };
 const DAILY_OPEN_DELAY_MS = 50;
+const SPIN_DELAY_MS = 200;
 const TICKER_PERIOD_MS = 6000;
 
 /** The start screen; lives for the whole run. */
@@ -49,7 +55,7 @@ export class HomePage implements Screen {
   rewardSpinSubscription: Registration | undefined;
   subscription: Registration | undefined;
 
-  private loop: Loop;
+  readonly loop: Loop;
   private config: BuildConfig;
 
   constructor(
@@ -126,38 +132,32 @@ export class HomePage implements Screen {
   }
 
   openFeaturedGames(): void {
-    this.playSound('click');
-    this.loop.delay(OPEN_DELAY_MS, () => {
-      this.animateIn();
+    openDialog(this, () => {
       this.isFeaturedGames = true;
     });
   }
 
   closeFeaturedGames(): void {
-    this.playSound('cancel');
-    this.close(() => {
+    dismissDialog(this, () => {
       this.isFeaturedGames = false;
     });
   }
 
   openStore(): void {
-    this.playSound('click');
-    this.loop.delay(OPEN_DELAY_MS, () => {
-      this.animateIn();
+    openDialog(this, () => {
       this.isStore = true;
     });
   }
 
   closeStore(): void {
-    this.playSound('cancel');
-    this.close(() => {
+    dismissDialog(this, () => {
       this.isStore = false;
     });
   }
 
   openDailyReward(withSound: boolean): void {
     if (withSound) this.playSound('click');
-    this.loop.delay(OPEN_DELAY_MS, () => {
+    this.loop.delay(OPEN_DIALOG_MS, () => {
       this.animateIn();
       this.isDailyReward = true;
       // A turn later the dialog and its picture exist to draw into.
@@ -171,29 +171,19 @@ export class HomePage implements Screen {
   /** The close button of the Lucky Spin dialog; a turning wheel keeps the dialog open. */
   closeDailyReward(): void {
     if (this.wheel.isSpinning) return;
-    this.playSound('cancel');
-    this.close(() => {
+    dismissDialog(this, () => {
       this.isDailyReward = false;
       this.wheel.cancelAnimation();
     });
   }
 
   animateIn(): void {
-    this.enter = true;
-    this.loop.delay(ENTER_MS, () => {
-      this.enter = false;
-    });
+    animateIn(this, DIALOG_TIMINGS);
   }
 
   /** Holds the dialog still, then plays its zoom-out, then completes. */
   close(then: () => void): void {
-    this.loop.delay(LEAVE_STILL_MS, () => {
-      this.leave = true;
-      this.loop.delay(LEAVE_MS, () => {
-        this.leave = false;
-        then();
-      });
-    });
+    closeDialog(this, DIALOG_TIMINGS, then);
   }
 
   toggleSound(): void {
@@ -237,7 +227,7 @@ export class HomePage implements Screen {
   spin(): void {
     if (this.wheel.isSpinning) return;
     this.playSound('click');
-    this.loop.delay(OPEN_DELAY_MS, () => this.wheel.spin());
+    this.loop.delay(SPIN_DELAY_MS, () => this.wheel.spin());
   }
 
   /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
