@@ -1,5 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { HOME_PATH } from '../../shell/routes';
+import { styles } from '../../style/names';
 
 const CHECK_MS = 1000;
 
@@ -16,14 +17,19 @@ export function registerOffline(): void {
     });
 }
 
+/** Something on screen may still be counting coins or waiting for a reward: a dialog or an ad. */
+const BUSY = `.${styles.modalOverlay}, .test-ad`;
+
 /**
- * A new version has taken over. A game's moves are saved only when its screen is left, so the page is
- * reloaded only once it has stayed on Home for two checks in a row (the leaving write has settled).
+ * A new version has taken over, and the old one's chunks are gone from the cache, so the page must
+ * reload. A game's moves are saved only when its screen is left, and a credit only when its count
+ * ends, so it reloads only once it has been on Home with no dialog or ad open for two checks in a row.
  */
 function reloadOnHome(): void {
   let homeChecks = 0;
   const check = () => {
-    homeChecks = location.hash === `#${HOME_PATH}` ? homeChecks + 1 : 0;
+    const idle = location.hash === `#${HOME_PATH}` && !document.querySelector(BUSY);
+    homeChecks = idle ? homeChecks + 1 : 0;
     if (homeChecks >= 2) location.reload();
     else setTimeout(check, CHECK_MS);
   };
