@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { HOME_PATH } from '../../shell/routes';
-import { styles } from '../../style/names';
 
 const CHECK_MS = 1000;
 
@@ -18,7 +17,7 @@ export function registerOffline(): void {
 }
 
 /** Something on screen may still be counting coins or waiting for a reward: a dialog or an ad. */
-const BUSY = `.${styles.modalOverlay}, .test-ad`;
+const BUSY = '.modal-overlay, .test-ad';
 
 /**
  * A new version has taken over, and the old one's chunks are gone from the cache, so the page must
