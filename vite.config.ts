@@ -1,11 +1,56 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // registered by the app itself, and only in a browser (see platform/web/serviceWorker.ts)
+      injectRegister: false,
+      // the icons are among the media below
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Zorbel',
+        short_name: 'Zorbel',
+        description: 'A number-merging puzzle game',
+        lang: 'en',
+        start_url: './#/home',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#fbfbfb',
+        theme_color: '#3d9ae2',
+        icons: [
+          { src: 'assets/imgs/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/imgs/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // the app shell, every screen's chunk, and all the media the screens ask for
+        globPatterns: [
+          '*.html',
+          'bundle/*.{js,css,woff2,ttf,svg,png}',
+          'assets/imgs/*.png',
+          'assets/games/*.png',
+          'assets/sounds/*.{wav,ogg,mp4}',
+          'assets/fonts/*.{woff2,ttf}',
+          'assets/stars_burst.json',
+        ],
+        // one page: any navigation to it, with or without a query string, gets the cached shell
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^[^?]*\/(index\.html)?(\?.*)?$/],
+        cleanupOutdatedCaches: true,
+        // a new version takes over at once; the page reloads itself when that is safe
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   base: './',
   build: {
     // keep hashed bundles apart from the media folder "assets/"

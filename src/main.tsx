@@ -5,6 +5,7 @@ import homeModule from './home/homeModule';
 import { BrowserClock } from './loop/clock';
 import { Loop } from './loop/loop';
 import { pickPorts } from './platform/pick';
+import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { DomToastHost, ToastLayer } from './services/ToastView';
 import { config } from './shell/config';
@@ -62,6 +63,7 @@ async function start(): Promise<void> {
 
   // Capacitor's bridge is up before this script runs; in a browser the document is parsed by now.
   loop.delay(0, () => services.platform.signalReady());
+  if (!native) registerOffline();
 }
 
 void start();
