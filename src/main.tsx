@@ -1,9 +1,9 @@
 import './style';
-import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import homeModule from './home/homeModule';
 import { BrowserClock } from './loop/clock';
 import { Loop } from './loop/loop';
+import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
@@ -17,7 +17,7 @@ const SLIDE_MS = 250;
 const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
 
 async function start(): Promise<void> {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   // On a phone the back button comes from the device, so history needs no trap there.
   const history = new WebHistory(!native);
   const startPath = history.startPath;

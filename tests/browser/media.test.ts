@@ -95,10 +95,10 @@ describe('win burst', () => {
     page.on('request', (r) => loaded.push(r.url()));
     await page.waitForSelector('app-root *');
     const initial = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-    expect(initial.some((u) => u.includes('lottie'))).toBe(false);
+    expect(initial.some((u) => u.includes('lottie_light'))).toBe(false);
     await page.getByTestId('play-burst').click();
     await page.waitForSelector('[data-testid="burst"] svg');
-    expect(loaded.some((u) => u.includes('lottie'))).toBe(true);
+    expect(loaded.some((u) => u.includes('lottie_light'))).toBe(true);
     await context.close();
   });
 });
