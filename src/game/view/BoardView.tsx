@@ -1,40 +1,41 @@
+import { useMemo } from 'preact/hooks';
+import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import type { Tile } from '../records';
+import { TileButton } from './TileButton';
 
-function tileClass(tile: Tile): string {
-  let cls = `tile ${tile.color}`;
-  if (tile.counted) cls += ' selected';
-  if (tile.destroyAnimation) cls += ' animated zoomOut';
-  else if (tile.animate) cls += ' animated slideInDown';
-  return cls;
+function effectOf(tile: Tile): TileEffect | undefined {
+  if (tile.destroyAnimation) return 'zoomOut';
+  return tile.animate ? 'slideInDown' : undefined;
 }
 
 /** The board: one button per cell; a tap goes to the screen, which sends it on. */
 export function BoardView({ page }: { page: MainPage }) {
   const { grid, size } = page.board;
-  const onClick = (e: MouseEvent) => {
-    const cell = (e.currentTarget as HTMLElement).dataset;
-    const row = Number(cell.row);
-    const col = Number(cell.col);
-    page.loop.task(() => page.tap(row, col));
-  };
+  const onTap = useMemo(
+    () => (e: MouseEvent) => {
+      const cell = (e.currentTarget as HTMLElement).dataset;
+      const row = Number(cell.row);
+      const col = Number(cell.col);
+      page.loop.task(() => page.tap(row, col));
+    },
+    [page],
+  );
   return (
     <div class="board" style={{ '--board-size': size }} data-testid="board">
       {grid.map((tiles, r) =>
         tiles.map((tile, c) => (
-          <button
+          <TileButton
             // cells stay in place; tiles come and go inside them
             key={r * size + c}
-            type="button"
-            class={tileClass(tile)}
-            data-row={r}
-            data-col={c}
-            aria-label={`${tile.val}, row ${r + 1}, column ${c + 1}`}
-            aria-pressed={tile.counted}
-            onClick={onClick}
-          >
-            {tile.val}
-          </button>
+            row={r}
+            col={c}
+            val={tile.val}
+            color={tile.color}
+            counted={tile.counted}
+            effect={effectOf(tile)}
+            onTap={onTap}
+          />
         )),
       )}
     </div>
