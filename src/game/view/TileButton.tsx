@@ -8,6 +8,8 @@ export interface TileButtonProps {
   val: number;
   color: string;
   counted: boolean;
+  /** 0 on the one cell that the Tab key reaches, -1 on the others. */
+  tabIndex: number;
   effect: TileEffect | undefined;
   onTap: (e: MouseEvent) => void;
 }
@@ -16,7 +18,7 @@ export interface TileButtonProps {
  * One cell of the board. Tiles change their flags in place, so the board hands their values over
  * one by one and a cell redraws only when one of them has changed.
  */
-function TileButtonView({ row, col, val, color, counted, effect, onTap }: TileButtonProps) {
+function TileButtonView({ row, col, val, color, counted, tabIndex, effect, onTap }: TileButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     if (!effect || !ref.current) return;
@@ -35,6 +37,7 @@ function TileButtonView({ row, col, val, color, counted, effect, onTap }: TileBu
       data-col={col}
       aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
       aria-pressed={counted}
+      tabIndex={tabIndex}
       onClick={onTap}
     >
       {val}
@@ -42,7 +45,7 @@ function TileButtonView({ row, col, val, color, counted, effect, onTap }: TileBu
   );
 }
 
-const FIELDS = ['row', 'col', 'val', 'color', 'counted', 'effect', 'onTap'] as const;
+const FIELDS = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'effect', 'onTap'] as const;
 
 export class TileButton extends Component<TileButtonProps> {
   override shouldComponentUpdate(next: TileButtonProps): boolean {
