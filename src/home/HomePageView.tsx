@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
-import { CoinsStoreDialog } from '../services/CoinsStoreView';
+import { COINS_STORE_TITLE, CoinsStoreDialog } from '../services/CoinsStoreView';
 import { Icon } from '../style/Icon';
+import { useDialogFocus } from '../style/useDialogFocus';
 import type { HomePage } from './HomePage';
 import { LuckySpinView } from './LuckySpinView';
 import { MoreGamesView } from './MoreGamesView';
@@ -19,6 +20,23 @@ const swallow = (e: Event) => {
   e.preventDefault();
   e.stopPropagation();
 };
+
+function HomeStore({ page, zoom }: { page: HomePage; zoom: string }) {
+  const close = () => page.closeStore();
+  const ref = useDialogFocus<HTMLDivElement>(() => page.services.loop.task(close));
+  return (
+    <div
+      class={`home-dialog-frame ${zoom}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={COINS_STORE_TITLE}
+      tabIndex={-1}
+      ref={ref}
+    >
+      <CoinsStoreDialog services={page.services} onClose={close} />
+    </div>
+  );
+}
 
 /** The start screen: reads the screen's fields and hands taps to its operations. */
 export function HomePageView({ page }: { page: HomePage }) {
@@ -52,7 +70,7 @@ export function HomePageView({ page }: { page: HomePage }) {
             <Icon name="cart" />
             {page.smartAd.isRewardedLoaded && <span class="badge">1</span>}
           </button>
-          <div class="header-coins">
+          <div class="header-coins" role="img" aria-label={`${record.coins} coins`}>
             <img src="assets/imgs/coins.png" alt="" />
             <span class="home-coins">{record.coins}</span>
           </div>
@@ -112,11 +130,7 @@ export function HomePageView({ page }: { page: HomePage }) {
       )}
       {page.isFeaturedGames && <MoreGamesView page={page} zoom={zoom} />}
       {page.isDailyReward && <LuckySpinView page={page} zoom={zoom} />}
-      {page.isStore && (
-        <div class={`home-dialog-frame ${zoom}`}>
-          <CoinsStoreDialog services={page.services} onClose={() => page.closeStore()} />
-        </div>
-      )}
+      {page.isStore && <HomeStore page={page} zoom={zoom} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon } from '../style/Icon';
+import { useDialogFocus } from '../style/useDialogFocus';
 import type { HomePage } from './HomePage';
 import { WHEEL_FONT_FAMILY, WHEEL_SECTORS, type WheelHub, type WheelSurface } from './WheelService';
 import './luckySpin.css';
@@ -67,6 +68,8 @@ export function LuckySpinView({ page, zoom }: { page: HomePage; zoom: string }) 
   const { loop } = page.services;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const hubRef = useRef<HTMLDivElement>(null);
+  const title = useId();
+  const ref = useDialogFocus<HTMLDivElement>(() => loop.task(() => page.closeDailyReward()));
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -98,7 +101,14 @@ export function LuckySpinView({ page, zoom }: { page: HomePage; zoom: string }) 
   const look = page.spinButtonLook;
   const spinClass = look === 'green' ? 'btn-green animated pulse infinite' : 'btn-gray';
   return (
-    <div class="modal lucky-spin" role="dialog" aria-label="Lucky Spin">
+    <div
+      class="modal lucky-spin"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={title}
+      tabIndex={-1}
+      ref={ref}
+    >
       <div class={`modal-body ${zoom}`}>
         <button
           class="modal-close btn-red"
@@ -107,7 +117,9 @@ export function LuckySpinView({ page, zoom }: { page: HomePage; zoom: string }) 
         >
           <Icon name="close-circle" />
         </button>
-        <div class="modal-header yellow">Lucky Spin</div>
+        <h2 class="modal-header yellow" id={title}>
+          Lucky Spin
+        </h2>
         <div class="wheel-area">
           <div class="wheel">
             <canvas ref={canvasRef} class="wheel-picture" width={WHEEL_DIA} height={WHEEL_DIA} />

@@ -1,11 +1,22 @@
+import { useId } from 'preact/hooks';
 import { Icon } from '../style/Icon';
+import { useDialogFocus } from '../style/useDialogFocus';
 import type { HomePage } from './HomePage';
 
 /** The More Games dialog: the catalogue in its order, each row with its Install link. */
 export function MoreGamesView({ page, zoom }: { page: HomePage; zoom: string }) {
   const { loop } = page.services;
+  const title = useId();
+  const ref = useDialogFocus<HTMLDivElement>(() => loop.task(() => page.closeFeaturedGames()));
   return (
-    <div class="modal more-games" role="dialog" aria-label="More Games">
+    <div
+      class="modal more-games"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={title}
+      tabIndex={-1}
+      ref={ref}
+    >
       <div class={`modal-body modal-height ${zoom}`}>
         <button
           class="modal-close btn-red"
@@ -14,7 +25,9 @@ export function MoreGamesView({ page, zoom }: { page: HomePage; zoom: string }) 
         >
           <Icon name="close-circle" />
         </button>
-        <div class="modal-header yellow">More Games</div>
+        <h2 class="modal-header yellow" id={title}>
+          More Games
+        </h2>
         <div class="scroll">
           {page.data.games.map((game) => (
             <div class="modal-item highlight game-row" key={game.img}>

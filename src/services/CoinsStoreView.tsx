@@ -3,6 +3,9 @@ import type { AppServices } from '../shell/services';
 import { Icon } from '../style/Icon';
 import { type StoreRow, storeRows } from './storeRows';
 
+/** The id of the dialog's title: the screen's frame around the body is labelled by it. */
+export const COINS_STORE_TITLE = 'coins-store-title';
+
 /** The Coins Store dialog body, shared by Home and Game; the screen owns opening and closing. */
 export function CoinsStoreDialog(props: { services: AppServices; onClose: () => void }) {
   const { services, onClose } = props;
@@ -17,7 +20,9 @@ export function CoinsStoreDialog(props: { services: AppServices; onClose: () => 
         <button class="modal-close btn-red" aria-label="Close" onClick={() => loop.task(onClose)}>
           <Icon svg={closeCircle} />
         </button>
-        <div class="modal-header yellow">Coins Store</div>
+        <h2 class="modal-header yellow" id={COINS_STORE_TITLE}>
+          Coins Store
+        </h2>
         <div class="scroll">
           {storeRows(store, services.settings.store).map((row) => (
             <div class="modal-item highlight" key={row.kind === 'pack' ? row.product.id : row.kind}>

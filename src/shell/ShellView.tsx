@@ -1,9 +1,31 @@
+import { Component } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 import type { Loop } from '../loop/loop';
 import type { Navigator, StackEntry } from './Navigator';
 import './shell.css';
 
-function ScreenFrame({ entry, visible, ms }: { entry: StackEntry; visible: boolean; ms: number }) {
+interface FrameProps {
+  entry: StackEntry;
+  visible: boolean;
+  ms: number;
+}
+
+/** A hidden screen (Home under Game) is not drawn again until it is shown once more. */
+class ScreenFrame extends Component<FrameProps> {
+  private motion: StackEntry['motion'];
+
+  override shouldComponentUpdate(next: FrameProps): boolean {
+    const changed = next.visible || next.visible !== this.props.visible || next.entry.motion !== this.motion;
+    return changed || next.entry !== this.props.entry || next.ms !== this.props.ms;
+  }
+
+  override render({ entry, visible, ms }: FrameProps) {
+    this.motion = entry.motion;
+    return <Frame entry={entry} visible={visible} ms={ms} />;
+  }
+}
+
+function Frame({ entry, visible, ms }: FrameProps) {
   const { View } = entry.module;
   const motion = entry.motion ? ` screen--${entry.motion}` : '';
   return (

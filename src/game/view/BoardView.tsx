@@ -1,40 +1,85 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import type { Tile } from '../records';
+import { TileButton } from './TileButton';
 
-function tileClass(tile: Tile): string {
-  let cls = `tile ${tile.color}`;
-  if (tile.counted) cls += ' selected';
-  if (tile.destroyAnimation) cls += ' animated zoomOut';
-  else if (tile.animate) cls += ' animated slideInDown';
-  return cls;
+function effectOf(tile: Tile): TileEffect | undefined {
+  if (tile.destroyAnimation) return 'zoomOut';
+  return tile.animate ? 'slideInDown' : undefined;
 }
 
-/** The board: one button per cell; a tap goes to the screen, which sends it on. */
+const STEPS: Record<string, [number, number]> = {
+  ArrowUp: [-1, 0],
+  ArrowDown: [1, 0],
+  ArrowLeft: [0, -1],
+  ArrowRight: [0, 1],
+};
+
+const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
+
+/**
+ * The board: one button per cell; a tap goes to the screen, which sends it on. One cell is in the
+ * tab order and the arrow keys move the focus from cell to cell; Enter or Space taps.
+ */
 export function BoardView({ page }: { page: MainPage }) {
   const { grid, size } = page.board;
-  const onClick = (e: MouseEvent) => {
-    const cell = (e.currentTarget as HTMLElement).dataset;
-    const row = Number(cell.row);
-    const col = Number(cell.col);
-    page.loop.task(() => page.tap(row, col));
+  const [at, setAt] = useState({ row: 0, col: 0, moved: false });
+  const box = useRef<HTMLDivElement>(null);
+  const row = clamp(at.row, size);
+  const col = clamp(at.col, size);
+  useLayoutEffect(() => {
+    if (!at.moved) return;
+    box.current?.querySelector<HTMLElement>(`[data-row="${row}"][data-col="${col}"]`)?.focus();
+  }, [at, row, col]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = STEPS[e.key];
+    if (!step) return;
+    e.preventDefault();
+    setAt({ row: clamp(row + step[0], size), col: clamp(col + step[1], size), moved: true });
   };
+  const onFocusIn = (e: FocusEvent) => {
+    const cell = (e.target as HTMLElement).dataset;
+    if (cell.row === undefined) return;
+    const r = Number(cell.row);
+    const c = Number(cell.col);
+    if (r !== row || c !== col) setAt({ row: r, col: c, moved: false });
+  };
+  const onTap = useMemo(
+    () => (e: MouseEvent) => {
+      const cell = (e.currentTarget as HTMLElement).dataset;
+      const row = Number(cell.row);
+      const col = Number(cell.col);
+      page.loop.task(() => page.tap(row, col));
+    },
+    [page],
+  );
   return (
-    <div class="board" style={{ '--board-size': size }} data-testid="board">
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
+    <div
+      class="board"
+      style={{ '--board-size': size }}
+      data-testid="board"
+      role="group"
+      aria-label="Board"
+      ref={box}
+      onKeyDown={onKeyDown}
+      onFocusIn={onFocusIn}
+    >
       {grid.map((tiles, r) =>
         tiles.map((tile, c) => (
-          <button
+          <TileButton
             // cells stay in place; tiles come and go inside them
             key={r * size + c}
-            type="button"
-            class={tileClass(tile)}
-            data-row={r}
-            data-col={c}
-            aria-label={`${tile.val}, row ${r + 1}, column ${c + 1}`}
-            aria-pressed={tile.counted}
-            onClick={onClick}
-          >
-            {tile.val}
-          </button>
+            row={r}
+            col={c}
+            val={tile.val}
+            color={tile.color}
+            counted={tile.counted}
+            tabIndex={r === row && c === col ? 0 : -1}
+            effect={effectOf(tile)}
+            onTap={onTap}
+          />
         )),
       )}
     </div>

@@ -18,7 +18,12 @@ export function GameHeader({ page }: { page: MainPage }) {
           <Icon svg={cart} />
           {page.smartAd.isRewardedLoaded && <span class="badge">1</span>}
         </button>
-        <div class="header-coins" data-testid="coins">
+        <div
+          class="header-coins"
+          data-testid="coins"
+          role="img"
+          aria-label={`${page.settings.store.coins} coins`}
+        >
           <img src="assets/imgs/coins.png" alt="" />
           <span>{page.settings.store.coins}</span>
         </div>

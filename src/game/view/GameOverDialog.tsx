@@ -1,3 +1,5 @@
+import { useId } from 'preact/hooks';
+import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { act, dialogMotion } from './act';
 import { EndButtons, TilePanel } from './EndOfGameParts';
@@ -22,10 +24,14 @@ function TripleButton({ page }: { page: MainPage }) {
 
 export function GameOverDialog({ page }: { page: MainPage }) {
   const untripled = page.rewardAmount <= page.store.baseRewardAmount * page.board.max.val;
+  const title = useId();
+  const ref = useDialogFocus<HTMLDivElement>();
   return (
-    <div class="modal" role="dialog" aria-label="No more moves">
+    <div class="modal" role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
       <div class={`modal-body small${dialogMotion(page)}`}>
-        <div class="modal-header yellow">No more moves</div>
+        <h2 class="modal-header yellow" id={title}>
+          No more moves
+        </h2>
         <TilePanel page={page} />
         <div class="end-reward" data-testid="reward">
           <span>+{page.rewardAmount}</span>

@@ -1,5 +1,7 @@
 import { closeCircle } from 'ionicons/icons';
+import { useId } from 'preact/hooks';
 import { Icon } from '../../style/Icon';
+import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { act, dialogMotion } from './act';
 
@@ -39,13 +41,17 @@ const ROWS: HintRow[] = [
 ];
 
 export function HintsDialog({ page }: { page: MainPage }) {
+  const title = useId();
+  const ref = useDialogFocus<HTMLDivElement>(() => page.loop.task(() => page.closeHint()));
   return (
-    <div class="modal" role="dialog" aria-label="Hints">
+    <div class="modal" role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
       <div class={`modal-body hints-body${dialogMotion(page)}`}>
         <button class="modal-close btn-red" aria-label="Close" onClick={act(page, (p) => p.closeHint())}>
           <Icon svg={closeCircle} />
         </button>
-        <div class="modal-header yellow">Hints</div>
+        <h2 class="modal-header yellow" id={title}>
+          Hints
+        </h2>
         <div class="scroll">
           {ROWS.map((row) => (
             <div class="modal-item highlight" key={row.name}>

@@ -1,11 +1,20 @@
-import { CoinsStoreDialog } from '../../services/CoinsStoreView';
+import { COINS_STORE_TITLE, CoinsStoreDialog } from '../../services/CoinsStoreView';
+import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { dialogMotion } from './act';
 
 /** The shared Coins Store body, zooming in and out with the screen's own dialog flags. */
 export function StoreFrame({ page }: { page: MainPage }) {
+  const ref = useDialogFocus<HTMLDivElement>(() => page.loop.task(() => page.closeStore()));
   return (
-    <div class={`store-frame${dialogMotion(page)}`} role="dialog" aria-label="Coins Store">
+    <div
+      class={`store-frame${dialogMotion(page)}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={COINS_STORE_TITLE}
+      tabIndex={-1}
+      ref={ref}
+    >
       <CoinsStoreDialog services={page.services} onClose={() => page.closeStore()} />
     </div>
   );

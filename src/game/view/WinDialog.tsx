@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef } from 'preact/hooks';
 import { lottiePlayer } from '../../platform/web/lottiePlayer';
+import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { dialogMotion } from './act';
 import { EndButtons, TilePanel } from './EndOfGameParts';
@@ -22,10 +23,14 @@ function StarBurst({ page }: { page: MainPage }) {
 }
 
 export function WinDialog({ page }: { page: MainPage }) {
+  const title = useId();
+  const ref = useDialogFocus<HTMLDivElement>();
   return (
-    <div class="modal" role="dialog" aria-label="Well Done!">
+    <div class="modal" role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
       <div class={`modal-body small${dialogMotion(page)}`}>
-        <div class="modal-header green">Well Done!</div>
+        <h2 class="modal-header green" id={title}>
+          Well Done!
+        </h2>
         <div class="win-stars">
           <img src="assets/imgs/star.png" alt="" />
           <img src="assets/imgs/star.png" alt="" />

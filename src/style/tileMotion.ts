@@ -1,0 +1,36 @@
+import { effectMs } from './names';
+
+/** The two effects a board tile plays: falling into place, and shrinking away when removed. */
+export type TileEffect = 'slideInDown' | 'zoomOut';
+
+// The keyframes of the kit's slideInDown (transform only) and zoomOut.
+const KEYFRAMES: Record<TileEffect, Keyframe[]> = {
+  slideInDown: [{ transform: 'translate3d(0, -100%, 0)' }, { transform: 'translate3d(0, 0, 0)' }],
+  zoomOut: [
+    { opacity: 1, offset: 0 },
+    { opacity: 0, transform: 'scale3d(0.3, 0.3, 0.3)', offset: 0.5 },
+    { opacity: 0, offset: 1 },
+  ],
+};
+
+const DURATION: Record<TileEffect, number> = {
+  slideInDown: effectMs.slideInDown,
+  zoomOut: effectMs.tileZoomOut,
+};
+
+const reduced = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * Plays a tile's effect through the Web Animations API and keeps its end state until cancelled,
+ * as the kit's "animated" class does. Starting dozens of CSS animations in one frame costs the
+ * style pass far more than starting the same animations from script. With reduced motion the
+ * effect jumps to its end at once.
+ */
+export function playTileEffect(el: Element, effect: TileEffect): Animation {
+  return el.animate(KEYFRAMES[effect], {
+    duration: reduced() ? 0 : DURATION[effect],
+    easing: 'ease',
+    fill: 'both',
+  });
+}

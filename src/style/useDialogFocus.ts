@@ -1,0 +1,58 @@
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
+}
+
+/** Keeps Tab inside the dialog: past the last control to the first, and back. */
+function trapTab(root: HTMLElement, e: KeyboardEvent): void {
+  const list = focusables(root);
+  if (list.length === 0) return;
+  const first = list[0];
+  const last = list[list.length - 1];
+  const active = document.activeElement;
+  if (!root.contains(active)) {
+    e.preventDefault();
+    first.focus();
+  } else if (e.shiftKey && active === first) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A dialog takes the keyboard while it is up: focus moves to its first control when it opens and
+ * back where it was when it closes, Tab stays inside, and Escape asks to close it when the dialog
+ * has a close button (`onEscape`).
+ */
+export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void): RefObject<T> {
+  const ref = useRef<T>(null);
+  const onEsc = useRef(onEscape);
+  onEsc.current = onEscape;
+  useEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (focusables(root)[0] ?? root).focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && onEsc.current) {
+        e.preventDefault();
+        onEsc.current();
+      } else if (e.key === 'Tab') {
+        trapTab(root, e);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return ref;
+}

@@ -1,0 +1,113 @@
+import { createRequire } from 'node:module';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch } from './support/browser';
+import { openHome, record } from './support/home';
+import { entryOf, openSeeded } from './support/seed';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PLAY = [
+  [4, 4, 1, 2],
+  [1, 2, 3, 1],
+  [2, 3, 1, 2],
+  [3, 1, 3, 3],
+];
+// No two neighbours equal: the game is over.
+const STUCK = [
+  [1, 2, 1, 2],
+  [2, 1, 2, 1],
+  [1, 2, 1, 2],
+  [2, 1, 2, 1],
+];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** The serious and critical findings of axe on the page as it stands. */
+async function audit(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    }
+    const { violations } = await axe.run();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+/** Waits until the dialog has finished zooming in, so colours are read at full opacity. */
+async function settled(dialog: Locator): Promise<void> {
+  await dialog.waitFor();
+  await dialog.page().waitForFunction(() => document.querySelectorAll('.animated.zoomIn').length === 0);
+}
+
+describe('no serious or critical accessibility findings', () => {
+  it('on Home', async () => {
+    const { page, context } = await openHome(browser, { stored: record({ dailyReward: false }) });
+    await page.waitForTimeout(1000);
+    expect(await audit(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['Coins Store', 'More Games', 'Lucky Spin'])('in the %s dialog on Home', async (name) => {
+    const { page, context } = await openHome(browser, {
+      stored: record({ dailyReward: true }),
+      search: '?ads=nofill',
+    });
+    await page.locator('[data-screen="app-home"]').getByRole('button', { name }).click({ force: true });
+    await settled(page.getByRole('dialog', { name }));
+    expect(await audit(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('on Help', async () => {
+    const { page, context } = await openHome(browser, { stored: record() });
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await page.locator('[data-screen="app-help"] .help-section').waitFor();
+    await page.waitForTimeout(600);
+    expect(await audit(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('on the Game screen', async () => {
+    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    expect(await audit(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['Hints', 'Hints'],
+    ['Coins store', 'Coins Store'],
+  ])('in the %s dialog on the Game screen', async (button, name) => {
+    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    await page.locator('[data-screen="app-main"]').getByRole('button', { name: button }).click();
+    await settled(page.getByRole('dialog', { name }));
+    expect(await audit(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['Well Done!', entryOf(PLAY, { isTen: true })],
+    ['No more moves', entryOf(STUCK, { running: false })],
+  ])('in the %s dialog', async (name, entry) => {
+    const { page, context } = await openSeeded(browser, { levels: { easy: entry } });
+    await settled(page.getByRole('dialog', { name }));
+    expect(await audit(page)).toEqual([]);
+    await context.close();
+  });
+});
