@@ -1,10 +1,7 @@
 import { useEffect } from 'preact/hooks';
-import { COINS_STORE_TITLE, CoinsStoreDialog } from '../services/CoinsStoreView';
+import { lazyModule } from '../shell/lazyModule';
 import { Icon } from '../style/Icon';
-import { useDialogFocus } from '../style/useDialogFocus';
 import type { HomePage } from './HomePage';
-import { LuckySpinView } from './LuckySpinView';
-import { MoreGamesView } from './MoreGamesView';
 import { WHEEL_FONT_FAMILY } from './WheelService';
 import './home.css';
 
@@ -21,22 +18,8 @@ const swallow = (e: Event) => {
   e.stopPropagation();
 };
 
-function HomeStore({ page, zoom }: { page: HomePage; zoom: string }) {
-  const close = () => page.closeStore();
-  const ref = useDialogFocus<HTMLDivElement>(() => page.services.loop.task(close));
-  return (
-    <div
-      class={`home-dialog-frame ${zoom}`}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={COINS_STORE_TITLE}
-      tabIndex={-1}
-      ref={ref}
-    >
-      <CoinsStoreDialog services={page.services} onClose={close} />
-    </div>
-  );
-}
+// The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait.
+const dialogs = lazyModule(() => import('./homeDialogs'));
 
 /** The start screen: reads the screen's fields and hands taps to its operations. */
 export function HomePageView({ page }: { page: HomePage }) {
@@ -45,6 +28,7 @@ export function HomePageView({ page }: { page: HomePage }) {
   const record = page.settings.store;
   const { animation } = page;
   const zoom = dialogZoom(page);
+  const Dialogs = dialogs.use();
 
   // The wheel's labels are written in the body face: have it ready before the wheel is drawn.
   useEffect(() => {
@@ -128,9 +112,9 @@ export function HomePageView({ page }: { page: HomePage }) {
       {page.isDialogOpen && (
         <div class="modal-overlay" onClick={swallow} onPointerDown={swallow} onTouchStart={swallow} />
       )}
-      {page.isFeaturedGames && <MoreGamesView page={page} zoom={zoom} />}
-      {page.isDailyReward && <LuckySpinView page={page} zoom={zoom} />}
-      {page.isStore && <HomeStore page={page} zoom={zoom} />}
+      {page.isFeaturedGames && Dialogs && <Dialogs.MoreGamesView page={page} zoom={zoom} />}
+      {page.isDailyReward && Dialogs && <Dialogs.LuckySpinView page={page} zoom={zoom} />}
+      {page.isStore && Dialogs && <Dialogs.HomeStore page={page} zoom={zoom} />}
     </div>
   );
 }

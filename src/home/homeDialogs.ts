@@ -1,0 +1,3 @@
+export { HomeStore } from './HomeStoreView';
+export { LuckySpinView } from './LuckySpinView';
+export { MoreGamesView } from './MoreGamesView';
