@@ -1,5 +1,4 @@
 import type { Ad, AdEvent, AdsPort } from '../ports';
-import { showTestAd } from './testAdOverlay';
 
 export type AdFill = 'fill' | 'nofill' | 'slow';
 
@@ -42,12 +41,18 @@ class TestAd implements Ad {
     if (!this.loaded) return;
     this.loaded = false;
     if (this.kind === 'interstitial') this.emit('impression');
-    showTestAd(this.kind, {
-      onCountdownEnd: () => {
-        if (this.kind === 'rewarded') this.emit('rewardEarned');
-      },
-      onClose: () => this.emit('dismissed'),
-    });
+    // The overlay is only needed once an ad is shown; it stays out of the start-up bundle.
+    import('./testAdOverlay').then(
+      ({ showTestAd }) =>
+        showTestAd(this.kind, {
+          onCountdownEnd: () => {
+            if (this.kind === 'rewarded') this.emit('rewardEarned');
+          },
+          onClose: () => this.emit('dismissed'),
+        }),
+      // An overlay that cannot be fetched ends the ad, as a closed one would.
+      () => this.emit('dismissed'),
+    );
   }
 
   private emit(event: AdEvent): void {
