@@ -17,5 +17,5 @@ import './effects.css';
 import './tablet.css';
 import './motion.css';
 
+// The palette's colour table is for the kit page and the sheet's generator, not for the app's start.
 export * from './names';
-export * from './palette';

@@ -6,7 +6,8 @@ import { useRef, useState } from 'preact/hooks';
 import { lottiePlayer } from '../platform/web/lottiePlayer';
 import { ToastService } from '../services/ToastService';
 import { DomToastHost, ToastLayer } from '../services/ToastView';
-import { colourNames, effectMs } from '.';
+import { effectMs } from '.';
+import { colourNames } from './palette';
 import './kitPage.css';
 
 const host = new DomToastHost();
