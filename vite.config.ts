@@ -1,12 +1,53 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
+const ICON = '\0icon:';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g;
+
+/**
+ * The icon set is one module, and a module shared by several chunks lands whole in the start bundle.
+ * Made one module per icon, each icon ships with the screen or dialog that draws it.
+ */
+function iconPerModule(): Plugin {
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return;
+      const out = code.replace(ICON_IMPORT, (whole, names: string) => {
+        const imports = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${ICON}${name}';`;
+          });
+        // same line count, so the source map still points at the right lines
+        return imports.join(' ') + '\n'.repeat(whole.split('\n').length - 1);
+      });
+      return { code: out, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(ICON) ? id : undefined;
+    },
+    async load(id) {
+      if (!id.startsWith(ICON)) return;
+      const icons: Record<string, unknown> = { ...(await import('ionicons/icons')) };
+      const svg = icons[id.slice(ICON.length)];
+      if (typeof svg !== 'string') throw new Error(`no icon ${id.slice(ICON.length)} in the icon set`);
+      return `export default ${JSON.stringify(svg)};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    iconPerModule(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',

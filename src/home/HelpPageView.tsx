@@ -1,3 +1,4 @@
+import { arrowUndo } from 'ionicons/icons';
 import { Icon } from '../style/Icon';
 import { HELP_HEADING, HELP_TEXT, HELP_TITLE, type HelpPage } from './HelpPage';
 import './help.css';
@@ -10,7 +11,7 @@ export function HelpPageView({ page }: { page: HelpPage }) {
       <header class="header background help-header">
         <div class="help-header-side">
           <button class="header-back" aria-label="Back" onClick={() => loop.task(() => page.back())}>
-            <Icon name="arrow-undo" />
+            <Icon svg={arrowUndo} />
           </button>
         </div>
         <div class="help-title">{HELP_TITLE}</div>

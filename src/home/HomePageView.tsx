@@ -1,3 +1,4 @@
+import { cart, gift, shareSocial, star, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useEffect } from 'preact/hooks';
 import { lazyModule } from '../shell/lazyModule';
 import { Icon } from '../style/Icon';
@@ -43,7 +44,7 @@ export function HomePageView({ page }: { page: HomePage }) {
           aria-label="More Games"
           onClick={act(() => page.openFeaturedGames())}
         >
-          <Icon name="gift" />
+          <Icon svg={gift} />
         </button>
         <div class="header-end">
           <button
@@ -51,7 +52,7 @@ export function HomePageView({ page }: { page: HomePage }) {
             aria-label="Coins Store"
             onClick={act(() => page.openStore())}
           >
-            <Icon name="cart" />
+            <Icon svg={cart} />
             {page.smartAd.isRewardedLoaded && <span class="badge">1</span>}
           </button>
           <div class="header-coins" role="img" aria-label={`${record.coins} coins`}>
@@ -87,14 +88,14 @@ export function HomePageView({ page }: { page: HomePage }) {
           class="btn-blue home-side-button animated fadeInRight stagared-duration order-1"
           onClick={act(() => page.share())}
         >
-          <Icon name="share-social" />
+          <Icon svg={shareSocial} />
           <small>Share</small>
         </button>
         <button
           class="btn-yellow home-side-button animated fadeInRight stagared-duration order-2"
           onClick={act(() => page.rateGame())}
         >
-          <Icon name="star" />
+          <Icon svg={star} />
           <small>Rate</small>
         </button>
         <button
@@ -102,7 +103,7 @@ export function HomePageView({ page }: { page: HomePage }) {
           aria-pressed={record.sound}
           onClick={act(() => page.toggleSound())}
         >
-          <Icon name={record.sound ? 'volume-high' : 'volume-mute'} />
+          <Icon svg={record.sound ? volumeHigh : volumeMute} />
           <small>{record.sound ? 'On' : 'Off'}</small>
         </button>
       </div>

@@ -1,3 +1,4 @@
+import { closeCircle } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon } from '../style/Icon';
 import { useDialogFocus } from '../style/useDialogFocus';
@@ -115,7 +116,7 @@ export function LuckySpinView({ page, zoom }: { page: HomePage; zoom: string }) 
           aria-label="Close"
           onClick={() => loop.task(() => page.closeDailyReward())}
         >
-          <Icon name="close-circle" />
+          <Icon svg={closeCircle} />
         </button>
         <h2 class="modal-header yellow" id={title}>
           Lucky Spin

@@ -1,3 +1,4 @@
+import { closeCircle } from 'ionicons/icons';
 import { useId } from 'preact/hooks';
 import { Icon } from '../style/Icon';
 import { useDialogFocus } from '../style/useDialogFocus';
@@ -23,7 +24,7 @@ export function MoreGamesView({ page, zoom }: { page: HomePage; zoom: string }) 
           aria-label="Close"
           onClick={() => loop.task(() => page.closeFeaturedGames())}
         >
-          <Icon name="close-circle" />
+          <Icon svg={closeCircle} />
         </button>
         <h2 class="modal-header yellow" id={title}>
           More Games
