@@ -99,8 +99,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     // the style-kit page is built for the browser tests only, never shipped
-    rollupOptions:
-      mode === 'test' ? { input: { main: page('index.html'), kit: page('kit.html') } } : undefined,
+    rollupOptions: {
+      ...(mode === 'test' ? { input: { main: page('index.html'), kit: page('kit.html') } } : {}),
+      // Class fields as plain assignments: no class here shadows a getter with a field, and the
+      // defineProperty calls of the es2020 lowering cost start-up bytes.
+      transform: { assumptions: { setPublicClassFields: true } },
+    },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
