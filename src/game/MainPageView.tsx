@@ -8,6 +8,9 @@ import { HintBar, isRemovalOn } from './view/HintBar';
 import { HintsDialog } from './view/HintsDialog';
 import { StoreFrame } from './view/StoreFrame';
 import { WinDialog } from './view/WinDialog';
+import 'animate.css/source/sliding_entrances/slideInDown.css';
+import '../style/board.css';
+import '../style/dialogSheets';
 import './game.css';
 
 // Taps on the overlay do nothing, and go no further.

@@ -1,7 +1,6 @@
-// Every style sheet of the kit, in cascade order: the tablet rule and reduced motion come last.
-import 'animate.css/source/zooming_entrances/zoomIn.css';
-import 'animate.css/source/zooming_exits/zoomOut.css';
-import 'animate.css/source/sliding_entrances/slideInDown.css';
+// The style sheets of the start, in cascade order: the tablet rule and reduced motion come last.
+// The board and dialog sheets (dialogSheets.ts, with the zoom effects) load with the Game screen
+// and the dialogs that use them.
 import 'animate.css/source/attention_seekers/tada.css';
 import 'animate.css/source/attention_seekers/pulse.css';
 import 'animate.css/source/fading_entrances/fadeInRight.css';
@@ -10,9 +9,8 @@ import './base.css';
 import './palette.css';
 import './buttons.css';
 import './header.css';
-import './dialog.css';
+import './overlay.css';
 import './toast.css';
-import './board.css';
 import './effects.css';
 import './tablet.css';
 import './motion.css';

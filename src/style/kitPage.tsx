@@ -8,6 +8,9 @@ import { ToastService } from '../services/ToastService';
 import { DomToastHost, ToastLayer } from '../services/ToastView';
 import { effectMs } from '.';
 import { colourNames } from './palette';
+import 'animate.css/source/sliding_entrances/slideInDown.css';
+import './board.css';
+import './dialogSheets';
 import './kitPage.css';
 
 const host = new DomToastHost();
