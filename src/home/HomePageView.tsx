@@ -1,5 +1,4 @@
 import { cart, gift, shareSocial, star, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useEffect } from 'preact/hooks';
 import { lazyModule } from '../shell/lazyModule';
 import { Icon } from '../style/Icon';
 import type { HomePage } from './HomePage';
@@ -22,6 +21,13 @@ const swallow = (e: Event) => {
 // The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait.
 const dialogs = lazyModule(() => import('./homeDialogs'));
 
+let fontAsked = false;
+function askBodyFont(): void {
+  if (fontAsked) return;
+  fontAsked = true;
+  void document.fonts?.load(`30px ${WHEEL_FONT_FAMILY}`).catch(() => {});
+}
+
 /** The start screen: reads the screen's fields and hands taps to its operations. */
 export function HomePageView({ page }: { page: HomePage }) {
   const { loop } = page.services;
@@ -29,12 +35,10 @@ export function HomePageView({ page }: { page: HomePage }) {
   const record = page.settings.store;
   const { animation } = page;
   const zoom = dialogZoom(page);
-  const Dialogs = dialogs.use();
+  const Dialogs = dialogs.get(() => loop.requestRepaint());
 
   // The wheel's labels are written in the body face: have it ready before the wheel is drawn.
-  useEffect(() => {
-    void document.fonts?.load(`30px ${WHEEL_FONT_FAMILY}`).catch(() => {});
-  }, []);
+  askBodyFont();
 
   return (
     <div class="home-page">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { Component } from 'preact';
 import { BrowserClock, type Clock } from '../loop/clock';
 import type { ToastHandle, ToastHost, ToastKind, ToastOptions } from './ToastService';
 
@@ -65,17 +65,26 @@ export class DomToastHost implements ToastHost {
 }
 
 /** Draws the toasts at the bottom of the screen, each in the look of its kind. */
-export function ToastLayer(props: { host: DomToastHost }) {
-  const { host } = props;
-  const [, redraw] = useState(0);
-  useEffect(() => host.subscribe(() => redraw((n) => n + 1)), [host]);
-  return (
-    <div class="toast-layer" role="status" aria-live="polite">
-      {host.toasts.map((t) => (
-        <div key={t.id} class={t.kind}>
-          {t.message}
-        </div>
-      ))}
-    </div>
-  );
+export class ToastLayer extends Component<{ host: DomToastHost }> {
+  private stop: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.stop = this.props.host.subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  override render({ host }: { host: DomToastHost }) {
+    return (
+      <div class="toast-layer" role="status" aria-live="polite">
+        {host.toasts.map((t) => (
+          <div key={t.id} class={t.kind}>
+            {t.message}
+          </div>
+        ))}
+      </div>
+    );
+  }
 }

@@ -1,5 +1,4 @@
 import { Component } from 'preact';
-import { useEffect, useReducer } from 'preact/hooks';
 import type { Loop } from '../loop/loop';
 import type { Navigator, StackEntry } from './Navigator';
 import './shell.css';
@@ -41,23 +40,38 @@ function Frame({ entry, visible, ms }: FrameProps) {
   );
 }
 
+interface ShellProps {
+  nav: Navigator;
+  loop: Loop;
+}
+
 /** Draws the stack: the top screen, and the one below it while a slide is playing. */
-export function ShellView({ nav, loop }: { nav: Navigator; loop: Loop }) {
-  const [, repaint] = useReducer((n: number, _: number) => n + 1, 0);
-  useEffect(() => loop.onRepaint(() => repaint(1)), [loop]);
-  const entries = nav.entries;
-  const top = entries.length - 1;
-  const ms = nav.transitionMs();
-  return (
-    <div class="screens">
-      {entries.map((entry, i) => (
-        <ScreenFrame
-          key={entry.key}
-          entry={entry}
-          visible={i === top || entry.motion !== undefined}
-          ms={ms}
-        />
-      ))}
-    </div>
-  );
+export class ShellView extends Component<ShellProps> {
+  private stop: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.stop = this.props.loop.onRepaint(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  override render({ nav }: ShellProps) {
+    const entries = nav.entries;
+    const top = entries.length - 1;
+    const ms = nav.transitionMs();
+    return (
+      <div class="screens">
+        {entries.map((entry, i) => (
+          <ScreenFrame
+            key={entry.key}
+            entry={entry}
+            visible={i === top || entry.motion !== undefined}
+            ms={ms}
+          />
+        ))}
+      </div>
+    );
+  }
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'preact/hooks';
-
 /**
- * A module loaded apart from the start-up bundle. Views call `use()`: it starts the load on first
- * render and gives the module once it is there (undefined until then), re-rendering when it arrives.
+ * A module loaded apart from the start-up bundle. A view calls `get(redraw)` while it renders: the
+ * first call starts the load once the screen has been painted, and `redraw` runs when the module has
+ * arrived; until then it is undefined.
  */
 export function lazyModule<T>(load: () => Promise<T>) {
   let loaded: T | undefined;
@@ -14,16 +13,20 @@ export function lazyModule<T>(load: () => Promise<T>) {
     });
     return pending;
   };
-  function use(): T | undefined {
-    const [, arrived] = useState(0);
-    useEffect(() => {
-      if (!loaded)
-        preload().then(
-          () => arrived((n) => n + 1),
-          () => {},
-        );
-    }, []);
+  let asked = false;
+  function get(redraw: () => void): T | undefined {
+    if (!loaded && !asked) {
+      asked = true;
+      // After the first paint, so the chunk never competes with the screen it belongs to.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          preload().then(redraw, () => {
+            asked = false;
+          });
+        }, 0),
+      );
+    }
     return loaded;
   }
-  return { preload, use };
+  return { preload, get };
 }
