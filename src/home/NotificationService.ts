@@ -8,8 +8,8 @@ export class NotificationService {
     private loop: Loop,
   ) {}
 
-  scheduleNotification(spec: NotificationSpec): void {
-    this.port.schedule(spec).catch(() => {});
+  scheduleNotification(reminder: NotificationSpec): void {
+    this.port.schedule(reminder).catch(() => {});
   }
 
   /** The completion runs once the device has cancelled; a failed cancel never completes. */

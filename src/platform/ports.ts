@@ -79,7 +79,7 @@ export interface NotificationSpec {
 }
 
 export interface NotificationsPort {
-  schedule(spec: NotificationSpec): Promise<void>;
+  schedule(reminder: NotificationSpec): Promise<void>;
   cancel(id: number): Promise<void>;
 }
 

@@ -8,7 +8,7 @@ export class NativeNotifications implements NotificationsPort {
 
   constructor(private log: Log) {}
 
-  async schedule(spec: NotificationSpec): Promise<void> {
+  async schedule(reminder: NotificationSpec): Promise<void> {
     this.permission ??= pluginCall(this.log, 'LocalNotifications.requestPermissions', () =>
       LocalNotifications.requestPermissions(),
     ).then(
@@ -20,13 +20,13 @@ export class NativeNotifications implements NotificationsPort {
       LocalNotifications.schedule({
         notifications: [
           {
-            id: spec.id,
-            title: spec.title,
-            body: spec.text,
-            smallIcon: spec.smallIcon,
-            largeIcon: spec.icon,
+            id: reminder.id,
+            title: reminder.title,
+            body: reminder.text,
+            smallIcon: reminder.smallIcon,
+            largeIcon: reminder.icon,
             schedule: {
-              on: { hour: spec.trigger.hour, minute: spec.trigger.minute },
+              on: { hour: reminder.trigger.hour, minute: reminder.trigger.minute },
               repeats: true,
             },
           },

@@ -15,9 +15,9 @@ export class WebNotifications implements NotificationsPort {
     }
   }
 
-  async schedule(spec: NotificationSpec): Promise<void> {
+  async schedule(reminder: NotificationSpec): Promise<void> {
     await Promise.resolve();
-    this.scheduled = [...this.scheduled.filter((s) => s.id !== spec.id), spec];
+    this.scheduled = [...this.scheduled.filter((s) => s.id !== reminder.id), reminder];
     this.save();
   }
 

@@ -174,9 +174,9 @@ export class FakeNotifications implements NotificationsPort {
   scheduled: NotificationSpec[] = [];
   calls: string[] = [];
   cancelFails = false;
-  async schedule(spec: NotificationSpec): Promise<void> {
-    this.calls.push(`schedule ${spec.id}`);
-    this.scheduled = [...this.scheduled.filter((s) => s.id !== spec.id), spec];
+  async schedule(reminder: NotificationSpec): Promise<void> {
+    this.calls.push(`schedule ${reminder.id}`);
+    this.scheduled = [...this.scheduled.filter((s) => s.id !== reminder.id), reminder];
   }
   async cancel(id: number): Promise<void> {
     this.calls.push(`cancel ${id}`);
