@@ -9,7 +9,8 @@ import { localMidnight } from './support/home';
 import { boardValues, tileAt } from './support/seed';
 
 const TRIALS = Number(process.env.KILL_TRIALS ?? 12);
-const SEED = Number(process.env.KILL_SEED ?? Math.floor(Math.random() * 1e9));
+// A fixed default keeps CI runs comparable; set KILL_SEED to explore other runs.
+const SEED = Number(process.env.KILL_SEED ?? 20261223);
 const APP = '?billing=approve&ads=nofill';
 const QUIET_PAGE = 'assets/CREDITS.md';
 const PRIZES = [25, 50, 75, 100, 125, 150, 300];
