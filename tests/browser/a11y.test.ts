@@ -1,26 +1,16 @@
 import { createRequire } from 'node:module';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PLAY } from './support/boards';
+import { useBrowser } from './support/browser';
+
 import { openHome, record } from './support/home';
 import { entryOf, openSeeded } from './support/seed';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const PLAY = [
-  [4, 4, 1, 2],
-  [1, 2, 3, 1],
-  [2, 3, 1, 2],
-  [3, 1, 3, 3],
-];
 // No two neighbours equal: the game is over.
 const STUCK = [
   [1, 2, 1, 2],
@@ -58,14 +48,14 @@ async function settled(dialog: Locator): Promise<void> {
 
 describe('no serious or critical accessibility findings', () => {
   it('on Home', async () => {
-    const { page, context } = await openHome(browser, { stored: record({ dailyReward: false }) });
+    const { page, context } = await openHome(browser(), { stored: record({ dailyReward: false }) });
     await page.waitForTimeout(1000);
     expect(await audit(page)).toEqual([]);
     await context.close();
   });
 
   it.each(['Coins Store', 'More Games', 'Lucky Spin'])('in the %s dialog on Home', async (name) => {
-    const { page, context } = await openHome(browser, {
+    const { page, context } = await openHome(browser(), {
       stored: record({ dailyReward: true }),
       search: '?ads=nofill',
     });
@@ -76,7 +66,7 @@ describe('no serious or critical accessibility findings', () => {
   });
 
   it('on Help', async () => {
-    const { page, context } = await openHome(browser, { stored: record() });
+    const { page, context } = await openHome(browser(), { stored: record() });
     await page.getByRole('button', { name: 'HELP' }).click();
     await page.locator('[data-screen="app-help"] .help-section').waitFor();
     await page.waitForTimeout(600);
@@ -85,7 +75,7 @@ describe('no serious or critical accessibility findings', () => {
   });
 
   it('on the Game screen', async () => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     expect(await audit(page)).toEqual([]);
     await context.close();
   });
@@ -94,7 +84,7 @@ describe('no serious or critical accessibility findings', () => {
     ['Hints', 'Hints'],
     ['Coins store', 'Coins Store'],
   ])('in the %s dialog on the Game screen', async (button, name) => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await page.locator('[data-screen="app-main"]').getByRole('button', { name: button }).click();
     await settled(page.getByRole('dialog', { name }));
     expect(await audit(page)).toEqual([]);
@@ -105,7 +95,7 @@ describe('no serious or critical accessibility findings', () => {
     ['Well Done!', entryOf(PLAY, { isTen: true })],
     ['No more moves', entryOf(STUCK, { running: false })],
   ])('in the %s dialog', async (name, entry) => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entry } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entry } });
     await settled(page.getByRole('dialog', { name }));
     expect(await audit(page)).toEqual([]);
     await context.close();

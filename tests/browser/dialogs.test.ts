@@ -1,33 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, PHONE, TABLET } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LAST_MOVE, NEAR_TEN } from './support/boards';
+import { PHONE, TABLET, useBrowser } from './support/browser';
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Two 9s at the top left make the first 10; the 3s at the bottom right keep the game going.
-const NEAR_TEN = [
-  [9, 9, 1, 2],
-  [1, 2, 3, 1],
-  [2, 3, 1, 2],
-  [3, 1, 3, 3],
-];
-
-// The two 6s are the last pair: merged, they leave no equal neighbours whatever drops in.
-const LAST_MOVE = [
-  [6, 6, 5, 7],
-  [5, 7, 6, 5],
-  [6, 5, 7, 6],
-  [7, 6, 5, 7],
-];
+const browser = useBrowser(() => mkdirSync(SHOTS, { recursive: true }));
 
 const game = (page: Page) => page.locator('[data-screen="app-main"]');
 
@@ -47,7 +25,7 @@ async function burstMidPlay(page: Page) {
 
 describe('the win dialog', () => {
   it('comes up with the burst after the first 10, and resume keeps the board', async () => {
-    const { page, context, errors } = await openSeeded(browser, { levels: { easy: entryOf(NEAR_TEN) } });
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
     await merge(page, 0, 0);
     const win = page.getByRole('dialog', { name: 'Well Done!' });
     await win.waitFor();
@@ -78,7 +56,7 @@ describe('the win dialog', () => {
 describe('the no-more-moves dialog', () => {
   it('triples the reward through an ad watched to its end, and replay pays it', async () => {
     const { page, context, errors } = await openSeeded(
-      browser,
+      browser(),
       { coins: 500, levels: { easy: entryOf(LAST_MOVE) } },
       '?ads=fill#/main/easy/4',
     );
@@ -107,7 +85,7 @@ describe('the no-more-moves dialog', () => {
 
   it('with no ad loaded the button is grey, does not pulse, and only tells so', async () => {
     const { page, context } = await openSeeded(
-      browser,
+      browser(),
       { levels: { easy: entryOf(LAST_MOVE) } },
       '?ads=nofill#/main/easy/4',
     );
@@ -129,14 +107,14 @@ describe.each([
   ['tablet', TABLET],
 ])('screenshots of the dialogs (%s)', (name, viewport) => {
   it('win with the burst, no more moves, hints, Coins Store', async () => {
-    const won = await openSeeded(browser, { levels: { easy: entryOf(NEAR_TEN) } }, undefined, viewport);
+    const won = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } }, undefined, viewport);
     await merge(won.page, 0, 0);
     await won.page.getByRole('dialog', { name: 'Well Done!' }).waitFor();
     await burstMidPlay(won.page);
     await won.page.screenshot({ path: `${SHOTS}/win-${name}.png` });
     await won.context.close();
 
-    const over = await openSeeded(browser, { levels: { easy: entryOf(LAST_MOVE) } }, undefined, viewport);
+    const over = await openSeeded(browser(), { levels: { easy: entryOf(LAST_MOVE) } }, undefined, viewport);
     await merge(over.page, 0, 0);
     await over.page.getByRole('dialog', { name: 'No more moves' }).waitFor({ timeout: 5000 });
     await over.page.waitForTimeout(2500);
@@ -144,7 +122,7 @@ describe.each([
     await over.context.close();
 
     const { page, context } = await openSeeded(
-      browser,
+      browser(),
       { levels: { easy: entryOf(NEAR_TEN) } },
       undefined,
       viewport,

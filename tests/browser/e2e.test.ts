@@ -1,33 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, PHONE, url } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LAST_MOVE, NEAR_TEN } from './support/boards';
+import { PHONE, url, useBrowser } from './support/browser';
 import { expectBalance, plantLevel } from './support/e2e';
 import { readRecord } from './support/home';
 import { boardValues, entryOf, tileAt } from './support/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Two 9s make the first 10; the 3s at the bottom right stay a pair whatever the power-ups below remove.
-const NEAR_TEN = [
-  [9, 9, 1, 2],
-  [1, 2, 3, 1],
-  [2, 3, 1, 2],
-  [3, 1, 3, 3],
-];
-
-// The two 6s are the last pair: merged, they leave no equal neighbours whatever drops in.
-const LAST_MOVE = [
-  [6, 6, 5, 7],
-  [5, 7, 6, 5],
-  [6, 5, 7, 6],
-  [7, 6, 5, 7],
-];
+const browser = useBrowser();
 
 const SWITCHES = '?ads=fill&billing=approve';
 const PRIZES = [25, 50, 75, 100, 125, 150, 300];
@@ -89,7 +68,7 @@ async function watchToEnd(page: Page): Promise<void> {
 
 describe('a new player', () => {
   it('plays through every screen, and every coin is where it should be after a reload', async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,31 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, PHONE, TABLET } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PLAY } from './support/boards';
+import { PHONE, TABLET, useBrowser } from './support/browser';
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Two 4s at the top left; merging them makes a 5, above the best of 4.
-const PLAY = [
-  [4, 4, 1, 2],
-  [1, 2, 3, 1],
-  [2, 3, 1, 2],
-  [3, 1, 3, 3],
-];
+const browser = useBrowser(() => mkdirSync(SHOTS, { recursive: true }));
 
 const game = (page: Page) => page.locator('[data-screen="app-main"]');
 
 describe('playing a seeded board by taps', () => {
   it('selects, merges, scores and raises the best; the coins are the stored ones', async () => {
-    const { page, context, errors } = await openSeeded(browser, {
+    const { page, context, errors } = await openSeeded(browser(), {
       coins: 1234,
       levels: { easy: entryOf(PLAY) },
     });
@@ -54,7 +40,7 @@ describe('playing a seeded board by taps', () => {
   });
 
   it('a tap on the overlay does nothing and leaves the dialog up', async () => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await game(page).getByRole('button', { name: 'Hints' }).click();
     const hints = page.getByRole('dialog', { name: 'Hints' });
     await hints.waitFor();
@@ -70,7 +56,7 @@ describe('playing a seeded board by taps', () => {
   });
 
   it('the browser back button changes nothing on the Game screen', async () => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 3, 2).click();
     await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
     await page.goBack();
@@ -87,7 +73,7 @@ describe('playing a seeded board by taps', () => {
     ['tablet', TABLET],
   ])('screenshot of a selection (%s)', async (name, viewport) => {
     const { page, context } = await openSeeded(
-      browser,
+      browser(),
       { levels: { easy: entryOf(PLAY) } },
       undefined,
       viewport,

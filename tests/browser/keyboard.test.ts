@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PLAY } from './support/boards';
+import { useBrowser } from './support/browser';
+
 import { openHome, record } from './support/home';
 import { boardValues, entryOf, openSeeded, tileAt } from './support/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const PLAY = [
-  [4, 4, 1, 2],
-  [1, 2, 3, 1],
-  [2, 3, 1, 2],
-  [3, 1, 3, 3],
-];
+const browser = useBrowser();
 
 const game = (page: Page) => page.locator('[data-screen="app-main"]');
 
@@ -42,7 +31,7 @@ async function tabWalk(page: Page, n: number): Promise<string[]> {
 
 describe('keyboard play on the board', () => {
   it('one tile is in the tab order, arrows move it, Enter selects and Space merges', async () => {
-    const { page, context, errors } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     const stops = await game(page).locator('.tile[tabindex="0"]').count();
     expect(stops).toBe(1);
     expect(await tabWalk(page, 4)).toEqual(['Back', 'Coins store', 'tile 0,0', 'Reset']);
@@ -76,7 +65,7 @@ describe('keyboard play on the board', () => {
 
 describe('dialogs by keyboard', () => {
   it('the Hints dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     const hintsButton = game(page).getByRole('button', { name: 'Hints' });
     await hintsButton.focus();
     await page.keyboard.press('Enter');
@@ -95,7 +84,7 @@ describe('dialogs by keyboard', () => {
   });
 
   it('Escape closes the Coins Store on the Game screen', async () => {
-    const { page, context } = await openSeeded(browser, { levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await game(page).getByRole('button', { name: 'Coins store' }).click();
     const store = page.getByRole('dialog', { name: 'Coins Store' });
     await store.waitFor();
@@ -111,7 +100,7 @@ describe('dialogs by keyboard', () => {
     ['More Games', 'More Games'],
     ['Lucky Spin', 'Lucky Spin'],
   ])('Escape closes %s on Home and the focus returns to its button', async (button, title) => {
-    const { page, context } = await openHome(browser, {
+    const { page, context } = await openHome(browser(), {
       stored: record({ dailyReward: true }),
       search: '?ads=nofill',
     });
@@ -129,7 +118,7 @@ describe('dialogs by keyboard', () => {
 
   it('the win dialog has no close button: Escape leaves it up', async () => {
     const won = entryOf(PLAY, { isTen: true });
-    const { page, context } = await openSeeded(browser, { levels: { easy: won } });
+    const { page, context } = await openSeeded(browser(), { levels: { easy: won } });
     const win = page.getByRole('dialog', { name: 'Well Done!' });
     await win.waitFor();
     await expect.poll(() => focused(page)).toBe('Home');
@@ -142,10 +131,10 @@ describe('dialogs by keyboard', () => {
 
 describe('names for the screen reader', () => {
   it('the coin counters read their balance', async () => {
-    const { page, context } = await openSeeded(browser, { coins: 1234, levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { coins: 1234, levels: { easy: entryOf(PLAY) } });
     expect(await game(page).getByRole('img', { name: '1234 coins' }).count()).toBe(1);
     await context.close();
-    const home = await openHome(browser, { stored: record({ coins: 500 }) });
+    const home = await openHome(browser(), { stored: record({ coins: 500 }) });
     const counter = home.page.locator('[data-screen="app-home"]').getByRole('img', { name: '500 coins' });
     expect(await counter.count()).toBe(1);
     await home.context.close();

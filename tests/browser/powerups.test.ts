@@ -1,24 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PLAY } from './support/boards';
+import { useBrowser } from './support/browser';
+
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, storedRecord, tileAt } from './support/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const PLAY = [
-  [4, 4, 1, 2],
-  [1, 2, 3, 1],
-  [2, 3, 1, 2],
-  [3, 1, 3, 3],
-];
+const browser = useBrowser(() => mkdirSync(SHOTS, { recursive: true }));
 
 const game = (page: Page) => page.locator('[data-screen="app-main"]');
 
@@ -39,7 +27,7 @@ async function merge(page: Page, row: number, col: number): Promise<void> {
 
 describe('power-ups by taps', () => {
   it('remove one: the hint bar, the tile zooms out, the price is charged', async () => {
-    const { page, context, errors } = await openSeeded(browser, {
+    const { page, context, errors } = await openSeeded(browser(), {
       coins: 500,
       levels: { easy: entryOf(PLAY) },
     });
@@ -65,7 +53,7 @@ describe('power-ups by taps', () => {
   });
 
   it('cancel on the hint bar costs nothing', async () => {
-    const { page, context } = await openSeeded(browser, { coins: 500, levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { coins: 500, levels: { easy: entryOf(PLAY) } });
     await useHint(page, 'Remove row');
     await game(page).getByText('Tap on a row to remove it.').waitFor();
     await game(page).getByRole('button', { name: 'Cancel' }).click();
@@ -78,7 +66,7 @@ describe('power-ups by taps', () => {
   });
 
   it('undo brings the board back from before the merge and charges 100', async () => {
-    const { page, context } = await openSeeded(browser, { coins: 500, levels: { easy: entryOf(PLAY) } });
+    const { page, context } = await openSeeded(browser(), { coins: 500, levels: { easy: entryOf(PLAY) } });
     await merge(page, 0, 0);
     expect((await boardValues(page))[0][0]).toBe(5);
     await useHint(page, 'Undo move');
@@ -101,7 +89,7 @@ describe('the Coins Store on the Game screen', () => {
 
   it('a bought pack counts in, and survives leaving and a reload with the board', async () => {
     const { page, context, errors } = await openSeeded(
-      browser,
+      browser(),
       { coins: 500, levels: { easy: entryOf(PLAY) } },
       '?billing=approve#/main/easy/4',
     );
@@ -127,7 +115,7 @@ describe('the Coins Store on the Game screen', () => {
 
   it('a cancelled order says so and credits nothing', async () => {
     const { page, context } = await openSeeded(
-      browser,
+      browser(),
       { coins: 500, levels: { easy: entryOf(PLAY) } },
       '?billing=cancel#/main/easy/4',
     );
@@ -140,7 +128,7 @@ describe('the Coins Store on the Game screen', () => {
 
   it('a purchase delivered again at start-up is credited once across two reloads', async () => {
     const { page, context } = await openSeeded(
-      browser,
+      browser(),
       { coins: 500, levels: { easy: entryOf(PLAY) } },
       '?billing=redeliver:id_coins_800#/main/easy/4',
     );

@@ -1,28 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { PHONE } from './browser';
-
-// The same switches as the shared launcher: a quiet browser that reaches no network of its own.
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
+import { seeded } from '../../../src/game/random';
+import { CHROMIUM_FLAGS, PHONE } from './browser';
 
 /** A small seeded generator, so that a failing trial can be played again from its seed. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const random = seeded;
 
 export interface Profile {
   context: BrowserContext;
@@ -56,7 +38,7 @@ export async function openProfile(userDataDir: string): Promise<Profile> {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
-    args: FLAGS,
+    args: CHROMIUM_FLAGS,
     viewport: PHONE,
     deviceScaleFactor: 1,
     hasTouch: true,
