@@ -1,15 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
 import { openHome, shownCoins } from './support/home';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const badge = (page: Page) => page.locator('.header-cart .badge');
 
@@ -27,7 +22,7 @@ async function closeStore(page: Page): Promise<void> {
 
 describe('the simulated rewarded ad', () => {
   it('pays once when watched to the end and closed, then loads the next', async () => {
-    const { page, context, errors } = await openHome(browser);
+    const { page, context, errors } = await openHome(browser());
     await watchFromStore(page);
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await ad.getByText('Reward in 5 s').waitFor();
@@ -48,7 +43,7 @@ describe('the simulated rewarded ad', () => {
   });
 
   it('pays nothing when closed before the countdown ends', async () => {
-    const { page, context } = await openHome(browser);
+    const { page, context } = await openHome(browser());
     await watchFromStore(page);
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await ad.getByText('Reward in').waitFor();
@@ -60,7 +55,7 @@ describe('the simulated rewarded ad', () => {
   });
 
   it('never loads with ?ads=nofill: no badge, and Watch says no video is there', async () => {
-    const { page, context } = await openHome(browser, { search: '?ads=nofill' });
+    const { page, context } = await openHome(browser(), { search: '?ads=nofill' });
     await page.waitForTimeout(3000);
     expect(await badge(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Coins Store' }).click();

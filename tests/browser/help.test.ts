@@ -1,22 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
 import { openHome } from './support/home';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const RULES =
   'Combine at least 2 adjacent blocks with the same number. Tap to select a chain of blocks. Tap again and block with the number+1 will appear at the position you tap. Your goal is to get 10!';
 
 describe('the Help screen', () => {
   it('shows the rules exactly, and its back arrow returns to the same Home', async () => {
-    const { page, context, errors } = await openHome(browser);
+    const { page, context, errors } = await openHome(browser());
     await page.locator('[data-screen="app-home"]').evaluate((el) => el.setAttribute('data-marked', 'yes'));
     await page.getByRole('button', { name: 'HELP' }).click();
     await page.waitForFunction(() => location.hash === '#/help');

@@ -1,17 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { makeCatalogue } from '../../src/game/catalogue';
 import { config } from '../../src/shell/config';
-import { launch } from './support/browser';
+import { useBrowser } from './support/browser';
+
 import { localMidnight, openHome, readRecord, record, shownCoins } from './support/home';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const home = (page: Page) => page.locator('[data-screen="app-home"]');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -22,7 +17,7 @@ const tapPulsing = (page: Page, name: string | RegExp) =>
 
 describe('the daily free spin on Home', () => {
   it('on a first start lights the wheel button and opens no dialog by itself', async () => {
-    const { page, context, errors } = await openHome(browser, { search: '?ads=nofill' });
+    const { page, context, errors } = await openHome(browser(), { search: '?ads=nofill' });
     await expect
       .poll(() => wheelButton(page).locator('img').getAttribute('src'))
       .toBe('assets/imgs/wheel_on.png');
@@ -35,7 +30,7 @@ describe('the daily free spin on Home', () => {
 
   it('with no free spin and no ad the wheel button is dark and still', async () => {
     const stored = record({ dailyReward: false });
-    const { page, context } = await openHome(browser, { stored, search: '?ads=nofill' });
+    const { page, context } = await openHome(browser(), { stored, search: '?ads=nofill' });
     await expect
       .poll(() => wheelButton(page).locator('img').getAttribute('src'))
       .toBe('assets/imgs/wheel_off.png');
@@ -45,7 +40,7 @@ describe('the daily free spin on Home', () => {
 
   it('on the first start of a new day opens Lucky Spin by itself, and a spin pays its prize', async () => {
     const stored = record({ dailyReward: false, timestamp: localMidnight(1), coins: 700 });
-    const { page, context, errors } = await openHome(browser, { stored, search: '?ads=nofill' });
+    const { page, context, errors } = await openHome(browser(), { stored, search: '?ads=nofill' });
     const spin = dialog(page, 'Lucky Spin');
     await spin.waitFor({ timeout: 3000 });
     expect(await page.locator('.modal-overlay').count()).toBe(1);
@@ -84,7 +79,7 @@ describe('the daily free spin on Home', () => {
 
 describe('Home controls', () => {
   it('the sound switch shows its state and keeps it over a reload', async () => {
-    const { page, context } = await openHome(browser);
+    const { page, context } = await openHome(browser());
     const sound = home(page).locator('.home-side-button.btn-orange');
     expect(await sound.textContent()).toBe('On');
     await sound.click();
@@ -96,7 +91,7 @@ describe('Home controls', () => {
   });
 
   it('the browser back button with a dialog open does nothing', async () => {
-    const { page, context } = await openHome(browser);
+    const { page, context } = await openHome(browser());
     await page.getByRole('button', { name: 'More Games' }).click({ force: true });
     const games = dialog(page, 'More Games');
     await games.waitFor();
@@ -109,7 +104,7 @@ describe('Home controls', () => {
   });
 
   it('a tap on the overlay beside a dialog does nothing', async () => {
-    const { page, context } = await openHome(browser);
+    const { page, context } = await openHome(browser());
     await page.getByRole('button', { name: 'Coins Store' }).click();
     await page.getByText('Coins Store', { exact: true }).waitFor();
     await page.mouse.click(10, 830);
@@ -121,7 +116,7 @@ describe('Home controls', () => {
   });
 
   it('PLAY leads to the easy game of side 4', async () => {
-    const { page, context } = await openHome(browser);
+    const { page, context } = await openHome(browser());
     await page.getByRole('button', { name: 'PLAY' }).click({ force: true });
     await page.waitForFunction(() => location.hash === '#/main/easy/4');
     await page.locator('section.screen[data-screen="app-main"]').waitFor();
@@ -129,7 +124,7 @@ describe('Home controls', () => {
   });
 
   it('the More Games list shows the catalogue in order, each with AD and Install, never a price', async () => {
-    const { page, context } = await openHome(browser);
+    const { page, context } = await openHome(browser());
     await page.getByRole('button', { name: 'More Games' }).click({ force: true });
     const games = dialog(page, 'More Games');
     await games.waitFor();

@@ -1,18 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, PHONE, url } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE, url, useBrowser } from './support/browser';
 
-let browser: Browser;
 let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
+const browser = useBrowser();
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 type Stored = Record<string, unknown>;
@@ -25,7 +19,7 @@ interface Opened {
 }
 
 async function fresh(): Promise<Opened> {
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   const logged: string[] = [];

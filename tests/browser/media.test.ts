@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, open } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { open, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('sounds', () => {
   it('all six decode in the browser, whatever their format', async () => {
-    const { page, context } = await open(browser, 'kit.html');
+    const { page, context } = await open(browser(), 'kit.html');
     const files = ['click.wav', 'coins.wav', 'failed.ogg', 'reward.ogg', 'cancel.mp4', 'victory.mp4'];
     const decoded = await page.evaluate(async (names) => {
       const ctx = new AudioContext();
@@ -64,7 +58,7 @@ const visibleStars = (page: Page) =>
 
 describe('win burst', () => {
   it('flashes its stars mid-way and shows nothing after its last frame, without repeating', async () => {
-    const { page, context, errors } = await open(browser, 'kit.html');
+    const { page, context, errors } = await open(browser(), 'kit.html');
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     // the whole strip on screen, so that every star can be seen
@@ -90,7 +84,7 @@ describe('win burst', () => {
   });
 
   it('loads the player only when a burst is first played', async () => {
-    const { page, context } = await open(browser, 'kit.html');
+    const { page, context } = await open(browser(), 'kit.html');
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(r.url()));
     await page.waitForSelector('app-root *');

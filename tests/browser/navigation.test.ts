@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, open, url } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { open, url, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const shown = (page: Page) => page.locator('section.screen:not([hidden])').getAttribute('data-screen');
@@ -33,14 +27,14 @@ describe('paths', () => {
     ['#/help', 'app-help', '#/help'],
     ['#/main/hard/6', 'app-main', '#/main/hard/6'],
   ])('start address %j opens %s at %s', async (path, screen, expected) => {
-    const { page, context, errors } = await open(browser, path);
+    const { page, context, errors } = await open(browser(), path);
     await settled(page, screen, expected);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a reload on a game path opens that game above Home, and its back arrow leads home', async () => {
-    const { page, context } = await open(browser);
+    const { page, context } = await open(browser());
     await settled(page, 'app-home', '#/home');
     await page.getByRole('button', { name: 'PLAY' }).click();
     await settled(page, 'app-main', '#/main/easy/4');
@@ -55,7 +49,7 @@ describe('paths', () => {
 
 describe('the browser back button is the hardware back button', () => {
   it('on Home it never leaves the page', async () => {
-    const { page, context } = await open(browser);
+    const { page, context } = await open(browser());
     await settled(page, 'app-home', '#/home');
     await page.goBack();
     await page.waitForTimeout(300);
@@ -67,7 +61,7 @@ describe('the browser back button is the hardware back button', () => {
   });
 
   it('on the Game screen it does nothing', async () => {
-    const { page, context } = await open(browser);
+    const { page, context } = await open(browser());
     await settled(page, 'app-home', '#/home');
     await page.getByRole('button', { name: 'PLAY' }).click();
     await settled(page, 'app-main', '#/main/easy/4');
@@ -79,7 +73,7 @@ describe('the browser back button is the hardware back button', () => {
   });
 
   it('on Help it leads back to the same Home', async () => {
-    const { page, context } = await open(browser);
+    const { page, context } = await open(browser());
     await settled(page, 'app-home', '#/home');
     await page.evaluate(() => {
       document.querySelector('[data-screen="app-home"]')?.setAttribute('data-marked', 'yes');
@@ -101,7 +95,7 @@ describe('the browser back button is the hardware back button', () => {
 
 describe('slides', () => {
   it('play forward and backward, and are skipped with reduced motion', async () => {
-    const { page, context } = await open(browser);
+    const { page, context } = await open(browser());
     await settled(page, 'app-home', '#/home');
     await page.getByRole('button', { name: 'PLAY' }).click();
     await page.waitForSelector('.screen--in-forward[data-screen="app-main"]');
@@ -111,7 +105,7 @@ describe('slides', () => {
     await settled(page, 'app-home', '#/home');
     await context.close();
 
-    const still = await open(browser, '', undefined, { reducedMotion: 'reduce' });
+    const still = await open(browser(), '', undefined, { reducedMotion: 'reduce' });
     await settled(still.page, 'app-home', '#/home');
     await still.page.evaluate(() => {
       const w = window as unknown as { slides: number };

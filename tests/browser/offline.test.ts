@@ -1,20 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, PHONE, url } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE, url, useBrowser } from './support/browser';
 
-let browser: Browser;
 let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
+const browser = useBrowser();
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Every media file shipped under assets/, as the page asks for it ("assets/imgs/coins.png"). */
@@ -37,7 +31,7 @@ interface Watched {
 }
 
 async function openWatched(path: string): Promise<Watched> {
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   const failed: string[] = [];

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, open } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { open, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the app starts', () => {
   it('serves the page with the fixed viewport and no page errors', async () => {
-    const { page, errors, context } = await open(browser);
+    const { page, errors, context } = await open(browser());
     const viewport = await page.getAttribute('meta[name="viewport"]', 'content');
     expect(viewport).toBe(
       'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',

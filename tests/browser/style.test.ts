@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, open, PHONE } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { open, PHONE, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const widthOf = (page: Page, selector: string) =>
   page.$eval(selector, (el) => el.getBoundingClientRect().width / window.innerWidth);
@@ -20,7 +14,7 @@ describe('tablet rule', () => {
     [1370, true],
     [1371, false],
   ])('at %i px wide the tablet sizes apply: %s', async (width, tablet) => {
-    const { page, context, errors } = await open(browser, 'kit.html?dialog', { width, height: 1000 });
+    const { page, context, errors } = await open(browser(), 'kit.html?dialog', { width, height: 1000 });
     await page.waitForSelector('.modal-body');
     expect(await widthOf(page, '.modal')).toBeCloseTo(tablet ? 0.8 : 0.9, 3);
     const header = await page.$eval('.header', (el) => el.getBoundingClientRect().height / window.innerWidth);
@@ -34,7 +28,7 @@ describe('tablet rule', () => {
 
 describe('buttons', () => {
   it('a pressed button sits exactly where its shadow was, fades to 70 % and springs back', async () => {
-    const { page, context } = await open(browser, 'kit.html');
+    const { page, context } = await open(browser(), 'kit.html');
     const button = page.getByTestId('press-me');
     await button.waitFor();
     const look = () =>
@@ -72,14 +66,14 @@ describe('motion', () => {
     });
 
   it('zooms a dialog in over 0.4 s', async () => {
-    const { page, context } = await open(browser, 'kit.html');
+    const { page, context } = await open(browser(), 'kit.html');
     await page.getByText('Open dialog').click();
     expect((await dialogState(page)).timing).toEqual([400]);
     await context.close();
   });
 
   it('with reduced motion a dialog is fully visible the moment it opens and gone when it closes', async () => {
-    const { page, context } = await open(browser, 'kit.html', PHONE, { reducedMotion: 'reduce' });
+    const { page, context } = await open(browser(), 'kit.html', PHONE, { reducedMotion: 'reduce' });
     await page.getByText('Open dialog').click();
     expect(await dialogState(page)).toEqual({ opacity: '1', width: 0.9, timing: [0] });
     await page.getByLabel('Close').click();
@@ -96,7 +90,7 @@ describe('colour scheme', () => {
   it.each(['', 'kit.html'])(
     'under a dark device scheme page "%s" keeps the light page and dark text',
     async (path) => {
-      const { page, context } = await open(browser, path, PHONE, { colorScheme: 'dark' });
+      const { page, context } = await open(browser(), path, PHONE, { colorScheme: 'dark' });
       await page.waitForSelector('app-root *');
       const look = await page.evaluate(() => {
         const s = getComputedStyle(document.body);
@@ -114,7 +108,7 @@ describe('colour scheme', () => {
 
 describe('toasts', () => {
   it('shows each kind in its look at the bottom, politely announced, and closes it by itself', async () => {
-    const { page, context } = await open(browser, 'kit.html');
+    const { page, context } = await open(browser(), 'kit.html');
     const layer = page.locator('.toast-layer');
     expect(await layer.getAttribute('role')).toBe('status');
     expect(await layer.getAttribute('aria-live')).toBe('polite');
