@@ -30,18 +30,13 @@ export class MemoryStorage implements KeyValueStorage {
   writes = 0;
   failGet = false;
   failSet = false;
-  /** While set, writes wait for it before they are stored (a slow disk). */
-  gate: Promise<void> | undefined;
-  /** Holds every write from now on until the returned function is called. */
+  /** Holds every write from now on until the returned function is called (a slow disk). */
   holdWrites(): () => void {
-    let release = () => {};
-    this.gate = new Promise<void>((resolve) => {
-      release = () => {
-        this.gate = undefined;
-        resolve();
-      };
-    });
-    return release;
+    this.holdSets = true;
+    return () => {
+      this.holdSets = false;
+      this.release();
+    };
   }
   async open(): Promise<void> {}
   async get(key: string): Promise<unknown> {
@@ -59,7 +54,6 @@ export class MemoryStorage implements KeyValueStorage {
   private held: (() => void)[] = [];
   async set(key: string, value: unknown): Promise<void> {
     const copy = structuredClone(value);
-    if (this.gate) await this.gate;
     if (this.failSet) throw new Error('set failed');
     this.active++;
     this.maxActive = Math.max(this.maxActive, this.active);
