@@ -1,9 +1,10 @@
+import { DataService } from '../../../src/game/DataService';
 import type { Board, Grid, LevelEntry, Tile } from '../../../src/game/records';
 
-const NAMES = ['', 'blue', 'yellow', 'green', 'purple', 'orange', 'red', 'pink', 'cyan', 'purple700'];
+const data = new DataService(() => 0);
 
 export function tile(val: number): Tile {
-  return { val, counted: false, animate: false, color: NAMES[val] ?? 'purple900', destroyAnimation: false };
+  return data.clone(val);
 }
 
 /** A grid of the given rows and columns, values cycling 1..3. */
@@ -16,20 +17,12 @@ export function grid(rows: number, cols = rows, seed = 0): Grid {
 /** A level entry with a board of side n and the given number of undo snapshots. */
 export function entry(n: number, undos = 0, cols = n): LevelEntry {
   const board: Board = {
+    ...data.generateBoard(1),
     size: n,
-    count: 0,
-    addUp: 0,
     score: 42,
     chain: [{ x: 0, y: 1 }],
     undos: Array.from({ length: undos }, (_, i) => grid(n, cols, i + 1)),
     grid: grid(n, cols),
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
     max: tile(3),
   };
   return { board, best: { ...tile(3), score: 42 }, unlocked: true };
