@@ -121,6 +121,66 @@ export class SettingsService {
     return this.counter.target ?? this.store.coins;
   }
 
+  // The record's owner: the only code that changes coins, flags or level entries. Screens and
+  // services ask through these operations and never assign the record's fields themselves.
+
+  /** Whether the balance that running counts settle at pays `amount`. */
+  canPay(amount: number): boolean {
+    return this.settledCoins >= amount;
+  }
+
+  /**
+   * Charges `amount` when the settled balance pays it, reserving it at once so a second ask sees it,
+   * and counts the shown balance down. False, with nothing charged, when it does not pay.
+   */
+  charge(amount: number, _reason: string): boolean {
+    if (!this.canPay(amount)) return false;
+    const coins = this.store.coins;
+    void this.updateCoins(coins, coins - amount, 500);
+    return true;
+  }
+
+  /**
+   * Credits `amount` through the counter (a pack also names its transaction, recorded with the
+   * credit). Resolves true once a write holding the credit has stored it, false when it could not.
+   */
+  credit(amount: number, _reason: string, transactionId?: string): Promise<boolean> {
+    if (transactionId !== undefined) this.store.creditedTransactions.push(transactionId);
+    const coins = this.store.coins;
+    return this.updateCoins(coins, coins + amount, 500).then(() => true);
+  }
+
+  /** Puts `board` into the level's entry, creating the entry on a level's first game. */
+  setLevelBoard(name: string, board: LevelEntry['board'], unlocked: boolean): void {
+    const entry = this.level(name);
+    if (entry) entry.board = board;
+    else this.store[name] = { board, best: { ...board.max, score: 0 }, unlocked };
+  }
+
+  /** Raises the level's best tile and best score to what `board` holds. */
+  updateBest(name: string, board: LevelEntry['board']): void {
+    const entry = this.level(name);
+    if (!entry) return;
+    if (board.max.val > entry.best.val) entry.best = { ...board.max, score: entry.best.score };
+    if (board.score > entry.best.score) entry.best.score = board.score;
+  }
+
+  /** One more game started or finished, counted for the interstitial cadence. */
+  countGame(): void {
+    this.store.gamesPlayed += 1;
+  }
+
+  setSound(on: boolean): void {
+    this.store.sound = on;
+    void this.setSettings();
+  }
+
+  /** The daily free spin was granted (`on`) or used. */
+  setDailyReward(on: boolean, timestamp?: number): void {
+    this.store.dailyReward = on;
+    if (timestamp !== undefined) this.store.timestamp = timestamp;
+  }
+
   /** The entry of a level, if the record has one. */
   level(name: string): LevelEntry | undefined {
     if (isFixedField(name)) return undefined;
