@@ -4,7 +4,13 @@ import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
 import { CoinCounter } from './coinCounter';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
-import { checkStoredRecord, isFixedField } from './storedRecord';
+import { checkStoredRecord, isFixedField, MAX_COINS } from './storedRecord';
+
+/** Told once when a write of the record fails, until one stores again. */
+export const SAVE_FAILED = 'Your progress could not be saved';
+
+/** How many credited transaction ids the record keeps. */
+export const CREDITED_KEPT = 100;
 
 /** The player's whole persisted state: fixed fields, then one entry per level played. */
 export interface SettingsRecord {
@@ -22,13 +28,14 @@ export interface SettingsRecord {
 
 /**
  * Whether writes under the key may go ahead: not before a read has shown what is stored (a write of
- * the defaults would destroy it), and not while what could not be read is being kept aside.
+ * the defaults would destroy it), not while what could not be read is being kept aside, and never
+ * again once this tab has handed the record over to another one.
  */
-type WriteGate = 'waiting' | 'open' | 'blocked';
+type WriteGate = 'waiting' | 'open' | 'blocked' | 'handedOver';
 
 interface Queued {
-  promise: Promise<void>;
-  resolve: () => void;
+  promise: Promise<boolean>;
+  resolve: (stored: boolean) => void;
 }
 
 /** Holds the record in memory, reads and writes it whole, and runs the coin counter. */
@@ -43,6 +50,12 @@ export class SettingsService {
   /** The one write waiting for its turn; every ask made meanwhile shares it and it takes the newest record. */
   private queued: Queued | undefined;
   private counter: CoinCounter;
+  /** The start-up read (or a later one after it failed) has merged what is stored. */
+  private merged = false;
+  /** The last write failed; the player has been told, and is told again only after one has stored. */
+  private failing = false;
+  /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
+  onSaveFailed: () => void = () => {};
 
   constructor(
     protected storage: KeyValueStorage,
@@ -66,7 +79,7 @@ export class SettingsService {
       (coins) => {
         this.store.coins = coins;
       },
-      () => this.setSettings(),
+      () => this.save(),
     );
     this.init();
   }
@@ -82,9 +95,11 @@ export class SettingsService {
   /**
    * Merges the stored record into `store`. Rejects when the storage could not be read, so that work
    * relying on the stored record does not run on the defaults. A read asked for before the storage
-   * has opened waits for the opening.
+   * has opened waits for the opening. Once a read has merged, a later one waits for it and merges
+   * nothing again: this tab is the only one writing, so memory is newer than what is stored.
    */
   readSettings(): Promise<void> {
+    if (this.merged) return Promise.resolve();
     return this.opening
       .then(() => this.call(() => this.storage.get(this.key)))
       .then(
@@ -95,9 +110,14 @@ export class SettingsService {
 
   /** Writes the whole record under the key; resolves when that write has settled, stored or not. */
   setSettings(): Promise<void> {
-    if (this.gate === 'blocked') {
-      this.log.error('record: not written, the stored record could not be read in this run');
-      return Promise.resolve();
+    return this.save().then(() => {});
+  }
+
+  /** The owner's write: the whole record under the key; resolves when it has settled, true if it stored. */
+  save(): Promise<boolean> {
+    if (this.gate === 'blocked' || this.gate === 'handedOver') {
+      this.refuse();
+      return Promise.resolve(false);
     }
     if (this.gate === 'waiting' || this.writing) {
       this.queued ??= queued();
@@ -106,14 +126,37 @@ export class SettingsService {
     return this.write();
   }
 
-  /** Counts `coins` from `from` to `to` over display frames; resolves once the closing write has settled. */
-  updateCoins(from: number, to: number, durationMs: number): Promise<void> {
-    return this.counter.start(from, to, durationMs);
+  /**
+   * Counts `coins` from `from` to `to` over display frames; resolves once the closing write has
+   * settled, true if it stored. The change is held so the settled balance stays a whole number
+   * from 0 to MAX_COINS.
+   */
+  updateCoins(from: number, to: number, durationMs: number): Promise<boolean> {
+    const settled = this.settledCoins;
+    const change = Math.min(Math.max(Math.trunc(to - from) || 0, -settled), MAX_COINS - settled);
+    return this.counter.start(from, from + change, durationMs);
   }
 
   /** The app is going to the background: running counts end at once and the record is written. */
-  flushNow(): void {
-    if (!this.counter.finishAll()) void this.setSettings();
+  flushNow(): Promise<boolean> {
+    return this.counter.finishAll() ?? this.save();
+  }
+
+  /** Whether writes can store in this run: false once the stored record could not be read or was handed over. */
+  get canSave(): boolean {
+    return this.gate === 'open' || this.gate === 'waiting';
+  }
+
+  /**
+   * Another tab takes over: running counts end, the record is written, and this tab writes
+   * nothing from then on. Resolves once that last write has settled, true if it stored.
+   */
+  handOver(): Promise<boolean> {
+    const last = this.flushNow();
+    return last.then((stored) => {
+      this.gate = 'handedOver';
+      return stored;
+    });
   }
 
   /** The balance that the running counts will end at (the shown one when none runs). */
@@ -134,7 +177,7 @@ export class SettingsService {
    * and counts the shown balance down. False, with nothing charged, when it does not pay.
    */
   charge(amount: number, _reason: string): boolean {
-    if (!this.canPay(amount)) return false;
+    if (!Number.isSafeInteger(amount) || amount < 0 || !this.canPay(amount)) return false;
     const coins = this.store.coins;
     void this.updateCoins(coins, coins - amount, 500);
     return true;
@@ -144,10 +187,23 @@ export class SettingsService {
    * Credits `amount` through the counter (a pack also names its transaction, recorded with the
    * credit). Resolves true once a write holding the credit has stored it, false when it could not.
    */
-  credit(amount: number, _reason: string, transactionId?: string): Promise<boolean> {
-    if (transactionId !== undefined) this.store.creditedTransactions.push(transactionId);
+  credit(amount: number, reason: string, transactionId?: string): Promise<boolean> {
+    if (!Number.isSafeInteger(amount) || amount <= 0) {
+      this.log.error(`record: no credit of ${amount} for ${reason}`);
+      return Promise.resolve(false);
+    }
+    if (transactionId !== undefined) {
+      const ids = this.store.creditedTransactions;
+      ids.push(transactionId);
+      if (ids.length > CREDITED_KEPT) ids.splice(0, ids.length - CREDITED_KEPT);
+    }
     const coins = this.store.coins;
-    return this.updateCoins(coins, coins + amount, 500).then(() => true);
+    return this.updateCoins(coins, coins + amount, 500);
+  }
+
+  /** Whether the record holds a credit of this purchase transaction. */
+  hasCredited(transactionId: string): boolean {
+    return this.store.creditedTransactions.includes(transactionId);
   }
 
   /** Puts `board` into the level's entry, creating the entry on a level's first game. */
@@ -170,12 +226,13 @@ export class SettingsService {
     this.store.gamesPlayed += 1;
   }
 
+  /** Switches sound and saves at once. */
   setSound(on: boolean): void {
     this.store.sound = on;
     void this.setSettings();
   }
 
-  /** The daily free spin was granted (`on`) or used. */
+  /** The daily free spin was granted (`on`, with the day's midnight) or used; saved with the next write. */
   setDailyReward(on: boolean, timestamp?: number): void {
     this.store.dailyReward = on;
     if (timestamp !== undefined) this.store.timestamp = timestamp;
@@ -189,6 +246,7 @@ export class SettingsService {
   }
 
   private take(doc: unknown): void {
+    this.merged = true;
     if (doc === undefined) {
       this.openGate(true);
       return;
@@ -207,6 +265,7 @@ export class SettingsService {
 
   private readFailed(err: unknown): void {
     if (err instanceof UnreadableValue) {
+      this.merged = true;
       this.log.error('record: the stored record cannot be read; it is kept aside and the defaults are used');
       this.keepAside(err.raw, true);
       return;
@@ -241,20 +300,34 @@ export class SettingsService {
 
   private openGate(writeNow: boolean): void {
     this.gate = 'open';
-    if (writeNow && !this.queued) void this.setSettings();
+    if (writeNow && !this.queued) void this.save();
     else this.drain();
   }
 
-  private write(): Promise<void> {
+  /** Stores the record with the balance the running counts settle at; the shown number is only drawn. */
+  private write(): Promise<boolean> {
     this.writing = true;
-    return this.call(() => this.storage.set(this.key, this.store)).then(
-      () => this.inTask(() => this.wrote()),
-      (err: unknown) =>
-        this.inTask(() => {
-          this.log.error(`record: write failed: ${message(err)}`);
-          this.wrote();
-        }),
-    );
+    const record = { ...this.store, coins: this.settledCoins };
+    let stored = false;
+    return this.call(() => this.storage.set(this.key, record))
+      .then(
+        () =>
+          this.inTask(() => {
+            stored = true;
+            this.failing = false;
+            this.wrote();
+          }),
+        (err: unknown) =>
+          this.inTask(() => {
+            this.log.error(`record: write failed: ${message(err)}`);
+            if (!this.failing) {
+              this.failing = true;
+              this.onSaveFailed();
+            }
+            this.wrote();
+          }),
+      )
+      .then(() => stored);
   }
 
   private wrote(): void {
@@ -262,14 +335,19 @@ export class SettingsService {
     this.drain();
   }
 
+  private refuse(): void {
+    if (this.gate === 'handedOver') this.log.error('record: not written, another tab plays now');
+    else this.log.error('record: not written, the stored record could not be read in this run');
+  }
+
   /** Starts the waiting write when the gate allows it, or lets its callers go when it never will. */
   private drain(): void {
     const next = this.queued;
     if (!next || this.writing || this.gate === 'waiting') return;
     this.queued = undefined;
-    if (this.gate === 'blocked') {
-      this.log.error('record: not written, the stored record could not be read in this run');
-      next.resolve();
+    if (this.gate === 'blocked' || this.gate === 'handedOver') {
+      this.refuse();
+      next.resolve(false);
     } else {
       void this.write().then(next.resolve);
     }
@@ -299,8 +377,8 @@ export class SettingsService {
 }
 
 function queued(): Queued {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
+  let resolve!: (stored: boolean) => void;
+  const promise = new Promise<boolean>((r) => {
     resolve = r;
   });
   return { promise, resolve };

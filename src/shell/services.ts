@@ -5,7 +5,7 @@ import { WheelService } from '../home/WheelService';
 import type { Loop } from '../loop/loop';
 import type { Ports } from '../platform/ports';
 import { AnimationService } from '../services/AnimationService';
-import { SettingsService } from '../services/SettingsService';
+import { SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';
 import { SmartAudioService } from '../services/SmartAudioService';
 import { StoreService } from '../services/StoreService';
@@ -47,6 +47,7 @@ export class AppServices {
   get settings(): SettingsService {
     return this.once('settings', () => {
       const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
+      s.onSaveFailed = () => this.toast.presentToast(SAVE_FAILED, 'error');
       this.ports.app.onPause(() => this.loop.task(() => s.flushNow()));
       return s;
     });
