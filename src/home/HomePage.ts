@@ -57,6 +57,8 @@ export class HomePage implements Screen {
 
   readonly loop: Loop;
   private config: BuildConfig;
+  /** The free spin's click has been heard; the wheel starts after its short wait. */
+  private freeSpinAsked = false;
 
   constructor(
     readonly services: AppServices,
@@ -168,9 +170,24 @@ export class HomePage implements Screen {
     });
   }
 
-  /** The close button of the Lucky Spin dialog; a turning wheel keeps the dialog open. */
+  /**
+   * A spin has been asked for and not yet paid: the free one in its short wait, a paid one from
+   * the tap through its ad to the wheel at rest.
+   */
+  get isSpinAsked(): boolean {
+    const wheel = this.wheel;
+    return (
+      this.freeSpinAsked ||
+      wheel.isSpinning ||
+      wheel.isSpinQueued ||
+      this.store.adAsked === 'rewardSpin' ||
+      this.smartAd.showingReward === 'rewardSpin'
+    );
+  }
+
+  /** The close button of the Lucky Spin dialog; it waits while a spin or its ad is under way. */
   closeDailyReward(): void {
-    if (this.wheel.isSpinning) return;
+    if (this.isSpinAsked) return;
     dismissDialog(this, () => {
       this.isDailyReward = false;
       this.wheel.cancelAnimation();
@@ -187,8 +204,7 @@ export class HomePage implements Screen {
   }
 
   toggleSound(): void {
-    this.settings.store.sound = !this.settings.store.sound;
-    void this.settings.setSettings();
+    this.settings.setSound(!this.settings.store.sound);
     this.playSound('click');
   }
 
@@ -225,15 +241,19 @@ export class HomePage implements Screen {
 
   /** The free spin. */
   spin(): void {
-    if (this.wheel.isSpinning) return;
+    if (this.wheel.isSpinning || this.freeSpinAsked) return;
     this.playSound('click');
-    this.loop.delay(SPIN_DELAY_MS, () => this.wheel.spin());
+    this.freeSpinAsked = true;
+    this.loop.delay(SPIN_DELAY_MS, () => {
+      this.freeSpinAsked = false;
+      this.wheel.spin();
+    });
   }
 
   /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
   tapSpin(): void {
     if (this.settings.store.dailyReward) this.spin();
-    else this.store.watchAd('rewardSpin');
+    else if (!this.isSpinAsked) this.store.watchAd('rewardSpin');
   }
 
   checkDailyNotifications(): void {
@@ -257,8 +277,7 @@ export class HomePage implements Screen {
     const record = this.settings.store;
     const days = elapsedDays(now, record.timestamp);
     if (!(days > 0)) return;
-    record.dailyReward = true;
-    record.timestamp = localMidnight(now);
+    this.settings.setDailyReward(true, localMidnight(now));
     this.loop.delay(DAILY_OPEN_DELAY_MS, () => this.openDailyReward(false));
     this.notification.cancelNotification(DAILY_REMINDER_ID, () => this.dailyRewardNotification());
     void this.settings.setSettings();

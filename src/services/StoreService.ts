@@ -46,6 +46,8 @@ export class StoreService {
   purchaseAmount: number | undefined;
   rewardCoinsSubscription: Registration | undefined;
 
+  /** A rewarded ad asked for and not yet shown or refused (the click's short wait). */
+  adAsked: RewardChannel | undefined;
   /** An order asked for and not yet answered by the store: Buy waits for it. */
   isOrdering = false;
 
@@ -96,7 +98,9 @@ export class StoreService {
 
   watchAd(channel: RewardChannel): void {
     this.playSound('click');
+    this.adAsked = channel;
     this.loop.delay(ACTION_DELAY_MS, () => {
+      this.adAsked = undefined;
       if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
       else this.toast.presentToast('Video is not available at this time', 'error');
     });
