@@ -2,26 +2,35 @@ import type { DataService } from '../game/DataService';
 import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
+import type { BuildConfig } from '../services/buildConfig';
 import type { Registration } from '../services/Channel';
+import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
 import type { StoreService } from '../services/StoreService';
-import type { BuildConfig } from '../shell/config';
 import {
   animateIn,
   closeDialog,
   type DialogTimings,
   dismissDialog,
   OPEN_DIALOG_MS,
-  openDialog,
 } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
-import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
 import { DAILY_REMINDER, DAILY_REMINDER_ID, elapsedDays, localMidnight } from './dailyReward';
 import type { NotificationService } from './NotificationService';
 import type { WheelService } from './WheelService';
+
+/** The code that draws Home's dialogs, fetched apart from the start bundle. */
+export interface DialogCode {
+  readonly isLoaded: boolean;
+  preload(): Promise<unknown>;
+}
+
+const BUILT_IN: DialogCode = { isLoaded: true, preload: () => Promise.resolve() };
+
+type DialogName = 'The Coins Store' | 'More Games' | 'Lucky Spin';
 
 export const GAME_PATH = '/main/easy/4';
 export const HELP_PATH = '/help';
@@ -63,6 +72,7 @@ export class HomePage implements Screen {
   constructor(
     readonly services: AppServices,
     readonly router: Nav,
+    private dialogCode: DialogCode = BUILT_IN,
   ) {
     this.loop = services.loop;
     this.config = services.config;
@@ -134,7 +144,7 @@ export class HomePage implements Screen {
   }
 
   openFeaturedGames(): void {
-    openDialog(this, () => {
+    this.showDialog('More Games', true, () => {
       this.isFeaturedGames = true;
     });
   }
@@ -146,7 +156,7 @@ export class HomePage implements Screen {
   }
 
   openStore(): void {
-    openDialog(this, () => {
+    this.showDialog('The Coins Store', true, () => {
       this.isStore = true;
     });
   }
@@ -158,15 +168,49 @@ export class HomePage implements Screen {
   }
 
   openDailyReward(withSound: boolean): void {
-    if (withSound) this.playSound('click');
-    this.loop.delay(OPEN_DIALOG_MS, () => {
-      this.animateIn();
+    this.showDialog('Lucky Spin', withSound, () => {
       this.isDailyReward = true;
       // A turn later the dialog and its picture exist to draw into.
       this.loop.delay(0, () => {
         this.wheel.setUp();
         this.wheel.init();
       });
+    });
+  }
+
+  /**
+   * The click, then after a moment the zoom-in and the dialog's flag; never the overlay without its
+   * dialog: while the dialogs' code is still on its way the flag waits for it, and a failed fetch
+   * says so and sets nothing (the next tap fetches again).
+   */
+  private showDialog(name: DialogName, withSound: boolean, show: () => void): void {
+    if (withSound) this.playSound('click');
+    const code = this.dialogCode;
+    let outcome: 'pending' | 'loaded' | 'failed' = code.isLoaded ? 'loaded' : 'pending';
+    let waited = false;
+    const settle = () => {
+      if (!waited || outcome === 'pending') return;
+      if (outcome === 'failed') this.services.toast.presentToast(`${name} could not be loaded`, 'error');
+      else {
+        this.animateIn();
+        show();
+      }
+    };
+    if (outcome === 'pending') {
+      code.preload().then(
+        this.loop.wrap(() => {
+          outcome = 'loaded';
+          settle();
+        }),
+        this.loop.wrap(() => {
+          outcome = 'failed';
+          settle();
+        }),
+      );
+    }
+    this.loop.delay(OPEN_DIALOG_MS, () => {
+      waited = true;
+      settle();
     });
   }
 

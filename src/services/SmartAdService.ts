@@ -1,8 +1,8 @@
 import type { Loop } from '../loop/loop';
 import type { Ad, AdsPort } from '../platform/ports';
-import type { BuildConfig } from '../shell/config';
-import type { Platform } from '../shell/Platform';
+import type { BuildConfig } from './buildConfig';
 import { Channel } from './Channel';
+import type { Platform } from './Platform';
 import type { SettingsService } from './SettingsService';
 
 export type RewardChannel = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';

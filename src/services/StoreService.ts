@@ -1,7 +1,7 @@
 import type { Loop } from '../loop/loop';
 import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
-import type { Platform } from '../shell/Platform';
 import type { Registration } from './Channel';
+import type { Platform } from './Platform';
 import type { SettingsService } from './SettingsService';
 import type { RewardChannel, SmartAdService } from './SmartAdService';
 import type { SmartAudioService, SoundName } from './SmartAudioService';

@@ -5,13 +5,13 @@ import { WheelService } from '../home/WheelService';
 import type { Loop } from '../loop/loop';
 import type { Ports } from '../platform/ports';
 import { AnimationService } from '../services/AnimationService';
+import type { BuildConfig } from '../services/buildConfig';
+import { Platform } from '../services/Platform';
 import { SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';
 import { SmartAudioService } from '../services/SmartAudioService';
 import { StoreService } from '../services/StoreService';
 import { type ToastHost, ToastService } from '../services/ToastService';
-import type { BuildConfig } from './config';
-import { Platform } from './Platform';
 
 /**
  * The app-wide services: one instance of each for the whole run, each created the
