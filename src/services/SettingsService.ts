@@ -50,6 +50,8 @@ export class SettingsService {
   /** The one write waiting for its turn; every ask made meanwhile shares it and it takes the newest record. */
   private queued: Queued | undefined;
   private counter: CoinCounter;
+  /** The read on its way, if any. */
+  private reading: Promise<void> | undefined;
   /** The start-up read (or a later one after it failed) has merged what is stored. */
   private merged = false;
   /** The last write failed; the player has been told, and is told again only after one has stored. */
@@ -100,6 +102,15 @@ export class SettingsService {
    */
   readSettings(): Promise<void> {
     if (this.merged) return Promise.resolve();
+    // A read asked for while one is on its way shares it: two merges of one document would put
+    // the stored values back over what changed in memory between them.
+    this.reading ??= this.read().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private read(): Promise<void> {
     return this.opening
       .then(() => this.call(() => this.storage.get(this.key)))
       .then(

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
+import { injectFailures } from './support/failures';
 import { readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
 
 const browser = useBrowser();
@@ -17,31 +18,6 @@ const PRIZES = [25, 50, 75, 100, 125, 150, 300];
 interface Billing {
   open: { transactionId: string; productId: string }[];
   finished: string[];
-}
-
-/**
- * Failures put into the page before any of the app runs, chosen by the test's own "fail" switch in
- * the address (the app never reads it): IndexedDB puts that throw or abort, gets that throw.
- */
-function injectFailures(): void {
-  const fail = new URLSearchParams(location.search).get('fail');
-  const store = IDBObjectStore.prototype;
-  if (fail === 'put-throws') {
-    store.put = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  } else if (fail === 'put-aborts') {
-    const put = store.put;
-    store.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      const req = put.apply(this, args);
-      this.transaction.abort();
-      return req;
-    };
-  } else if (fail === 'get-throws') {
-    store.get = () => {
-      throw new DOMException('The read failed.', 'UnknownError');
-    };
-  }
 }
 
 async function fresh(): Promise<BrowserContext> {
@@ -205,8 +181,10 @@ describe('a spin paid with an ad', () => {
     await tapPulsing(page, 'Lucky Spin');
     const lucky = page.getByRole('dialog', { name: 'Lucky Spin' });
     await lucky.waitFor();
+    // Past the zoom-in, so both taps land where the player sees the buttons.
+    await page.waitForTimeout(1100);
     await tapPulsing(page, 'Tap to spin!');
-    await lucky.getByRole('button', { name: 'Close' }).click({ force: true });
+    await lucky.getByRole('button', { name: 'Close' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await ad.getByText('Reward earned').waitFor({ timeout: 15_000 });
     await ad.getByRole('button', { name: 'Close ad' }).click();

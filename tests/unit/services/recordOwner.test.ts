@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../src/loop/fakeClock';
+import { Loop } from '../../../src/loop/loop';
+import { SettingsService } from '../../../src/services/SettingsService';
 import { MAX_COINS } from '../../../src/services/storedRecord';
 import { entry, grid } from '../support/boardFixture';
-import { FakeTransaction, MemoryStorage, makeHarness } from '../support/harness';
+import { FakeTransaction, MemoryLog, MemoryStorage, makeHarness } from '../support/harness';
 import { makeSettings, settle } from '../support/settingsSetup';
 import { readyHarness, run, startHarness, toasts } from './storeSupport';
 
@@ -171,7 +174,36 @@ describe('Buy', () => {
   });
 });
 
+/** Storage whose reads wait until the test answers them, one by one. */
+class HeldReads extends MemoryStorage {
+  private waiting: (() => void)[] = [];
+  override async get(key: string): Promise<unknown> {
+    await new Promise<void>((r) => this.waiting.push(r));
+    return super.get(key);
+  }
+  answerNext(): void {
+    this.waiting.shift()?.();
+  }
+}
+
 describe('later reads never overwrite what changed in memory', () => {
+  it('the daily check asking while the start-up read is on its way shares that read', async () => {
+    const storage = new HeldReads();
+    storage.data.set(KEY, { gamesPlayed: 3 });
+    const clock = new FakeClock();
+    const settings = new SettingsService(storage, new Loop(clock), new MemoryLog());
+    await settle();
+    const daily = settings.readSettings();
+    storage.answerNext();
+    await settings.firstRead;
+    // The game screen, made once the first read is in, counts its game.
+    settings.countGame();
+    storage.answerNext();
+    await daily;
+    await settle();
+    expect(settings.store.gamesPlayed).toBe(4);
+  });
+
   it('a game counted after the start-up read survives the daily check read', async () => {
     const h = await makeSettings(storedWith({ gamesPlayed: 3 }));
     h.settings.countGame();
