@@ -84,10 +84,10 @@ export const tenSilhouette = () =>
  */
 export function gridBeyond() {
   const ring = [C.purple700, C.blue, C.orange, C.green, C.pink, C.yellow, C.cyan, C.red];
-  let body = `<rect x="-30" y="-30" width="160" height="160" fill="${C.paper}"/>`;
+  let body = `<rect x="-60" y="-60" width="220" height="220" fill="${C.paper}"/>`;
   let n = 0;
-  for (let row = -1; row <= 3; row++) {
-    for (let col = -1; col <= 3; col++) {
+  for (let row = -2; row <= 4; row++) {
+    for (let col = -2; col <= 4; col++) {
       const inside = row >= 0 && row <= 2 && col >= 0 && col <= 2;
       const fill = inside ? GRID[row * 3 + col] : ring[n++ % ring.length];
       if (!fill) continue;
