@@ -50,6 +50,8 @@ export class SettingsService {
   /** The one write waiting for its turn; every ask made meanwhile shares it and it takes the newest record. */
   private queued: Queued | undefined;
   private counter: CoinCounter;
+  /** Handing over to another tab: the last write is on its way and no other may start. */
+  private closing = false;
   /** The read on its way, if any. */
   private reading: Promise<void> | undefined;
   /** The start-up read (or a later one after it failed) has merged what is stored. */
@@ -126,7 +128,7 @@ export class SettingsService {
 
   /** The owner's write: the whole record under the key; resolves when it has settled, true if it stored. */
   save(): Promise<boolean> {
-    if (this.gate === 'blocked' || this.gate === 'handedOver') {
+    if (this.gate === 'blocked' || this.gate === 'handedOver' || this.closing) {
       this.refuse();
       return Promise.resolve(false);
     }
@@ -164,6 +166,8 @@ export class SettingsService {
    */
   handOver(): Promise<boolean> {
     const last = this.flushNow();
+    // Nothing asked from now on is written: the other tab reads once this last write has settled.
+    this.closing = true;
     return last.then((stored) => {
       this.gate = 'handedOver';
       return stored;
@@ -347,7 +351,8 @@ export class SettingsService {
   }
 
   private refuse(): void {
-    if (this.gate === 'handedOver') this.log.error('record: not written, another tab plays now');
+    if (this.gate === 'handedOver' || this.closing)
+      this.log.error('record: not written, another tab plays now');
     else this.log.error('record: not written, the stored record could not be read in this run');
   }
 

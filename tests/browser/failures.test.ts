@@ -79,33 +79,25 @@ interface FailureCase {
   after: { coins: number; credited: string[]; open: number; finished: string[] };
 }
 
+const REDELIVER = '?billing=redeliver:id_coins_1500';
 const REDELIVERED = 'web.redelivered.id_coins_1500';
 
+/** A left-open 1500 pack arrives in a run whose storage fails; the next run, storage sound, has it once. */
+function leftOpen(name: string, fail: string, coins: number, toast: string): FailureCase {
+  return {
+    name,
+    stored: record({ coins }),
+    search: `${REDELIVER}&fail=${fail}`,
+    next: REDELIVER,
+    toasts: [`error:${toast}`],
+    after: { coins: coins + 1500, credited: [REDELIVERED], open: 0, finished: [REDELIVERED] },
+  };
+}
+
 const failureCases: FailureCase[] = [
-  {
-    name: 'every put throws QuotaExceededError as a left-open pack arrives',
-    stored: record(),
-    search: '?billing=redeliver:id_coins_1500&fail=put-throws',
-    next: '?billing=redeliver:id_coins_1500',
-    toasts: [`error:${SAVE_FAILED}`],
-    after: { coins: 2000, credited: [REDELIVERED], open: 0, finished: [REDELIVERED] },
-  },
-  {
-    name: 'every put aborts its transaction as a left-open pack arrives',
-    stored: record(),
-    search: '?billing=redeliver:id_coins_1500&fail=put-aborts',
-    next: '?billing=redeliver:id_coins_1500',
-    toasts: [`error:${SAVE_FAILED}`],
-    after: { coins: 2000, credited: [REDELIVERED], open: 0, finished: [REDELIVERED] },
-  },
-  {
-    name: 'the start-up read throws as a left-open pack arrives',
-    stored: record({ coins: 4000 }),
-    search: '?billing=redeliver:id_coins_1500&fail=get-throws',
-    next: '?billing=redeliver:id_coins_1500',
-    toasts: [`error:${PURCHASE_KEPT_OPEN}`],
-    after: { coins: 5500, credited: [REDELIVERED], open: 0, finished: [REDELIVERED] },
-  },
+  leftOpen('every put throws QuotaExceededError as a left-open pack arrives', 'put-throws', 500, SAVE_FAILED),
+  leftOpen('every put aborts its transaction as a left-open pack arrives', 'put-aborts', 500, SAVE_FAILED),
+  leftOpen('the start-up read throws as a left-open pack arrives', 'get-throws', 4000, PURCHASE_KEPT_OPEN),
 ];
 
 describe('storage failures never lose or double a purchase', () => {
@@ -218,15 +210,21 @@ describe('a failed script load', () => {
   });
 });
 
+/** Tab A plays on a fresh record; tab B of the same profile opens after it and is told so. */
+async function twoTabs(search: string): Promise<{ a: Page; b: Page }> {
+  const ctx = await fresh();
+  const a = await ctx.newPage();
+  await seedRecord(a, record());
+  await openApp(a, search);
+  const b = await ctx.newPage();
+  await b.goto(url(`${search}#/home`));
+  await b.getByText('Zorbel is open in another tab').waitFor();
+  return { a, b };
+}
+
 describe('two tabs of one profile', () => {
   it('one plays at a time: a pack bought in A and sound switched in B are both kept', async () => {
-    const ctx = await fresh();
-    const a = await ctx.newPage();
-    await seedRecord(a, record());
-    await openApp(a, '?billing=approve&ads=nofill');
-    const b = await ctx.newPage();
-    await b.goto(url('?billing=approve&ads=nofill#/home'));
-    await b.getByText('Zorbel is open in another tab').waitFor();
+    const { a, b } = await twoTabs('?billing=approve&ads=nofill');
     expect(await b.locator('[data-screen="app-home"]').count()).toBe(0);
 
     await openStore(a);
@@ -251,12 +249,7 @@ describe('two tabs of one profile', () => {
   });
 
   it('the tab that handed over can take the game back, and finds what the other one did', async () => {
-    const ctx = await fresh();
-    const a = await ctx.newPage();
-    await seedRecord(a, record());
-    await openApp(a, '?ads=nofill');
-    const b = await ctx.newPage();
-    await b.goto(url('?ads=nofill#/home'));
+    const { a, b } = await twoTabs('?ads=nofill');
     await b.getByRole('button', { name: 'Play here' }).click();
     await b.locator('[data-screen="app-home"] .home-title').waitFor();
     await b.locator('.home-side-button', { hasText: 'On' }).click();

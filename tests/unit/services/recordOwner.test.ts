@@ -6,7 +6,7 @@ import { MAX_COINS } from '../../../src/services/storedRecord';
 import { entry, grid } from '../support/boardFixture';
 import { FakeTransaction, MemoryLog, MemoryStorage, makeHarness } from '../support/harness';
 import { makeSettings, settle } from '../support/settingsSetup';
-import { readyHarness, run, startHarness, toasts } from './storeSupport';
+import { readyHarness, redeliverAfterRestart, run, startHarness, toasts } from './storeSupport';
 
 const KEY = 'Zorbel';
 
@@ -115,13 +115,8 @@ describe('purchases are finished only after a write that stored them', () => {
       expect.stringMatching(/^error:Your progress could not be saved@/),
     ]);
 
-    const h = makeHarness();
-    h.ports.storage.data = new Map(first.ports.storage.data);
-    const second = await startHarness(h);
-    const again = new FakeTransaction('id_coins_1500', 'GPA.3');
-    second.ports.billing.approve(again);
-    await run(second, 1500);
-    expect(again.finished).toBe(1);
+    const second = await redeliverAfterRestart(first, 'id_coins_1500', 'GPA.3');
+    expect(second.again.finished).toBe(1);
     expect(stored(second.ports.storage)).toMatchObject({ coins: 2000, creditedTransactions: ['GPA.3'] });
   });
 
@@ -135,13 +130,8 @@ describe('purchases are finished only after a write that stored them', () => {
     await run(first, 50);
     expect(stored(first.ports.storage)).toMatchObject({ coins: 1300, creditedTransactions: ['GPA.4'] });
 
-    const h = makeHarness();
-    h.ports.storage.data = new Map(first.ports.storage.data);
-    const second = await startHarness(h);
-    const again = new FakeTransaction('id_coins_800', 'GPA.4');
-    second.ports.billing.approve(again);
-    await run(second, 1500);
-    expect([again.finished, second.settings.store.coins]).toEqual([1, 1300]);
+    const second = await redeliverAfterRestart(first, 'id_coins_800', 'GPA.4');
+    expect([second.again.finished, second.settings.store.coins]).toEqual([1, 1300]);
   });
 
   it('reads failing at start-up: nothing is credited or finished in that run', async () => {
@@ -309,5 +299,27 @@ describe('stored level entries are checked field by field', () => {
     (bad.board.grid[1][2] as unknown as { val: unknown }).val = 'x';
     const h = await makeSettings(storedWith({ easy: bad }));
     expect(h.settings.level('easy')).toBeUndefined();
+  });
+});
+
+describe('handing the record over to another tab', () => {
+  it('ends the running counts, writes once with everything, and writes nothing after', async () => {
+    const h = await makeSettings(storedWith({ coins: 500 }));
+    void h.settings.credit(800, 'pack', 'GPA.6');
+    h.clock.nextFrame();
+    h.settings.setSound(false);
+    const release = h.storage.holdWrites();
+    const handed = h.settings.handOver();
+    // Asked while the last write is on its way: refused, so the other tab's read is the last word.
+    h.settings.countGame();
+    const late = h.settings.save();
+    release();
+    await expect(handed).resolves.toBe(true);
+    await expect(late).resolves.toBe(false);
+    const writes = h.storage.writes;
+    h.settings.setSound(true);
+    await runOut(h);
+    expect(h.storage.writes).toBe(writes);
+    expect(stored(h.storage)).toMatchObject({ coins: 1300, sound: false, creditedTransactions: ['GPA.6'] });
   });
 });
