@@ -3,7 +3,9 @@ import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
 import { CoinCounter } from './coinCounter';
+import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
+import { RecordWriter } from './recordWriter';
 import { checkStoredRecord, isFixedField, MAX_COINS } from './storedRecord';
 
 /** Told once when a write of the record fails, until one stores again. */
@@ -26,18 +28,6 @@ export interface SettingsRecord {
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
-/**
- * Whether writes under the key may go ahead: not before a read has shown what is stored (a write of
- * the defaults would destroy it), not while what could not be read is being kept aside, and never
- * again once this tab has handed the record over to another one.
- */
-type WriteGate = 'waiting' | 'open' | 'blocked' | 'handedOver';
-
-interface Queued {
-  promise: Promise<boolean>;
-  resolve: (stored: boolean) => void;
-}
-
 /** Holds the record in memory, reads and writes it whole, and runs the coin counter. */
 export class SettingsService {
   readonly key = 'Zorbel';
@@ -45,21 +35,12 @@ export class SettingsService {
   firstRead: Promise<void> = Promise.resolve();
   readonly store: SettingsRecord;
   private opening: Promise<void> = Promise.resolve();
-  private gate: WriteGate = 'waiting';
-  private writing = false;
-  /** The one write waiting for its turn; every ask made meanwhile shares it and it takes the newest record. */
-  private queued: Queued | undefined;
   private counter: CoinCounter;
-  /** Handing over to another tab: the last write is on its way and no other may start. */
-  private closing = false;
+  private writer: RecordWriter;
   /** The read on its way, if any. */
   private reading: Promise<void> | undefined;
   /** The start-up read (or a later one after it failed) has merged what is stored. */
   private merged = false;
-  /** The last write failed; the player has been told, and is told again only after one has stored. */
-  private failing = false;
-  /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
-  onSaveFailed: () => void = () => {};
 
   constructor(
     protected storage: KeyValueStorage,
@@ -78,6 +59,11 @@ export class SettingsService {
       timestamp: midnight.getTime(),
       creditedTransactions: [],
     };
+    // Stored with the balance the running counts settle at; the shown number is only drawn.
+    this.writer = new RecordWriter(storage, this.key, loop, log, () => ({
+      ...this.store,
+      coins: this.settledCoins,
+    }));
     this.counter = new CoinCounter(
       loop,
       (coins) => {
@@ -90,7 +76,7 @@ export class SettingsService {
 
   /** Opens the storage and reads the record once it is open; nobody waits for it. */
   init(): void {
-    this.opening = this.call(() => this.storage.open());
+    this.opening = callDevice(() => this.storage.open());
     this.opening.catch((err: unknown) => this.log.error(`record: storage did not open: ${message(err)}`));
     // Logged where it failed; the record keeps what it has.
     this.firstRead = this.readSettings().catch(() => {});
@@ -114,10 +100,10 @@ export class SettingsService {
 
   private read(): Promise<void> {
     return this.opening
-      .then(() => this.call(() => this.storage.get(this.key)))
+      .then(() => callDevice(() => this.storage.get(this.key)))
       .then(
-        (doc) => this.inTask(() => this.take(doc)),
-        (err: unknown) => this.inTask(() => this.readFailed(err)),
+        (doc) => inTask(this.loop, () => this.take(doc)),
+        (err: unknown) => inTask(this.loop, () => this.readFailed(err)),
       );
   }
 
@@ -128,15 +114,12 @@ export class SettingsService {
 
   /** The owner's write: the whole record under the key; resolves when it has settled, true if it stored. */
   save(): Promise<boolean> {
-    if (this.gate === 'blocked' || this.gate === 'handedOver' || this.closing) {
-      this.refuse();
-      return Promise.resolve(false);
-    }
-    if (this.gate === 'waiting' || this.writing) {
-      this.queued ??= queued();
-      return this.queued.promise;
-    }
-    return this.write();
+    return this.writer.save();
+  }
+
+  /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
+  set onSaveFailed(tell: () => void) {
+    this.writer.onSaveFailed = tell;
   }
 
   /**
@@ -157,7 +140,7 @@ export class SettingsService {
 
   /** Whether writes can store in this run: false once the stored record could not be read or was handed over. */
   get canSave(): boolean {
-    return this.gate === 'open' || this.gate === 'waiting';
+    return this.writer.canSave;
   }
 
   /**
@@ -165,13 +148,8 @@ export class SettingsService {
    * nothing from then on. Resolves once that last write has settled, true if it stored.
    */
   handOver(): Promise<boolean> {
-    const last = this.flushNow();
     // Nothing asked from now on is written: the other tab reads once this last write has settled.
-    this.closing = true;
-    return last.then((stored) => {
-      this.gate = 'handedOver';
-      return stored;
-    });
+    return this.writer.close(this.flushNow());
   }
 
   /** The balance that the running counts will end at (the shown one when none runs). */
@@ -263,7 +241,7 @@ export class SettingsService {
   private take(doc: unknown): void {
     this.merged = true;
     if (doc === undefined) {
-      this.openGate(true);
+      this.writer.open(true);
       return;
     }
     if (!isRecord(doc)) {
@@ -275,7 +253,7 @@ export class SettingsService {
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.usable);
     if (checked.droppedLevels) this.keepAside(doc, false);
-    else this.openGate(false);
+    else this.writer.open(false);
   }
 
   private readFailed(err: unknown): void {
@@ -286,120 +264,26 @@ export class SettingsService {
       return;
     }
     this.log.error(`record: read failed: ${message(err)}`);
-    if (this.gate !== 'open') {
-      // Nothing has been read in this run: a write now would put the defaults over what is stored.
-      this.gate = 'blocked';
-      this.drain();
-    }
+    // Nothing has been read in this run: a write now would put the defaults over what is stored.
+    if (!this.writer.isOpen) this.writer.block();
     throw err;
   }
 
   /** Copies what is stored aside, under its own key, before anything is written under the key. */
   private keepAside(raw: unknown, writeAfter: boolean): void {
-    this.gate = 'waiting';
+    this.writer.hold();
     const asideKey = `${this.key}.unreadable.${this.loop.clock.date()}`;
-    this.call(() => this.storage.set(asideKey, raw)).then(
+    callDevice(() => this.storage.set(asideKey, raw)).then(
       () =>
-        this.inTask(() => {
+        inTask(this.loop, () => {
           this.log.info(`record: the stored record was kept as "${asideKey}"`);
-          this.openGate(writeAfter);
+          this.writer.open(writeAfter);
         }),
       (err: unknown) =>
-        this.inTask(() => {
+        inTask(this.loop, () => {
           this.log.error(`record: could not keep the stored record aside: ${message(err)}`);
-          this.gate = 'blocked';
-          this.drain();
+          this.writer.block();
         }),
     );
   }
-
-  private openGate(writeNow: boolean): void {
-    this.gate = 'open';
-    if (writeNow && !this.queued) void this.save();
-    else this.drain();
-  }
-
-  /** Stores the record with the balance the running counts settle at; the shown number is only drawn. */
-  private write(): Promise<boolean> {
-    this.writing = true;
-    const record = { ...this.store, coins: this.settledCoins };
-    let stored = false;
-    return this.call(() => this.storage.set(this.key, record))
-      .then(
-        () =>
-          this.inTask(() => {
-            stored = true;
-            this.failing = false;
-            this.wrote();
-          }),
-        (err: unknown) =>
-          this.inTask(() => {
-            this.log.error(`record: write failed: ${message(err)}`);
-            if (!this.failing) {
-              this.failing = true;
-              this.onSaveFailed();
-            }
-            this.wrote();
-          }),
-      )
-      .then(() => stored);
-  }
-
-  private wrote(): void {
-    this.writing = false;
-    this.drain();
-  }
-
-  private refuse(): void {
-    if (this.gate === 'handedOver' || this.closing)
-      this.log.error('record: not written, another tab plays now');
-    else this.log.error('record: not written, the stored record could not be read in this run');
-  }
-
-  /** Starts the waiting write when the gate allows it, or lets its callers go when it never will. */
-  private drain(): void {
-    const next = this.queued;
-    if (!next || this.writing || this.gate === 'waiting') return;
-    this.queued = undefined;
-    if (this.gate === 'blocked' || this.gate === 'handedOver') {
-      this.refuse();
-      next.resolve(false);
-    } else {
-      void this.write().then(next.resolve);
-    }
-  }
-
-  /** Runs a device call so that one throwing at once fails its promise like one failing later. */
-  private call<T>(fn: () => Promise<T>): Promise<T> {
-    try {
-      return fn();
-    } catch (err) {
-      return Promise.reject(err);
-    }
-  }
-
-  /** Device answers come back into the game as tasks. */
-  private inTask(fn: () => void): void {
-    let failure: { err: unknown } | undefined;
-    this.loop.task(() => {
-      try {
-        fn();
-      } catch (err) {
-        failure = { err };
-      }
-    });
-    if (failure) throw failure.err;
-  }
-}
-
-function queued(): Queued {
-  let resolve!: (stored: boolean) => void;
-  const promise = new Promise<boolean>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

@@ -1,6 +1,7 @@
 import type { Loop } from '../loop/loop';
 import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
 import type { Registration } from './Channel';
+import { callDevice } from './deviceCall';
 import type { Platform } from './Platform';
 import type { SettingsService } from './SettingsService';
 import type { RewardChannel, SmartAdService } from './SmartAdService';
@@ -130,7 +131,7 @@ export class StoreService {
         this.isOrdering = false;
         return;
       }
-      this.call(() => store.order(product.id))
+      callDevice(() => store.order(product.id))
         .catch((err: unknown): BillingError => ({ code: -1, message: String(err) }))
         .then(this.loop.wrap((error: BillingError | undefined) => this.ordered(product.id, error)));
     });
@@ -215,17 +216,8 @@ export class StoreService {
     return undefined;
   }
 
-  /** Runs a device call so that one throwing at once fails its promise like one failing later. */
-  private call<T>(fn: () => Promise<T>): Promise<T> {
-    try {
-      return fn();
-    } catch (err) {
-      return Promise.reject(err);
-    }
-  }
-
   private finish(tx: BillingTransaction): void {
-    this.call(() => tx.finish()).catch(
+    callDevice(() => tx.finish()).catch(
       this.loop.wrap((err: unknown) =>
         this.log.error(`Failed to finish ${tx.transactionId}: ${String(err)}`),
       ),
