@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { hasPair } from '../../../src/core/grid';
+import { refill } from '../../../src/core/moves';
+import { decodeGrid } from '../../../src/core/undoCodec';
+import { react } from '../../../src/game/play';
 import { cells, dropIn, openGame, valuesOf } from './fixture';
 
 describe('selecting', () => {
@@ -36,7 +40,6 @@ describe('selecting', () => {
     expect(page.board.grid).toBe(grid);
     expect(page.board.count).toBe(1);
     expect(page.board.chain).toEqual([]);
-    expect(page.cloned).toBeUndefined();
     expect(played).toEqual([]);
   });
 
@@ -99,8 +102,7 @@ describe('merging', () => {
     expect(played.slice(0, 2)).toEqual(['click', 'click']);
     expect(board.addUp).toBe(points);
     expect(board.score).toBe(points);
-    expect(board.undos).toEqual([undoCopy]);
-    expect(board.undos[0].flat().some((t) => t.counted)).toBe(true);
+    expect(board.undos.map((u) => decodeGrid(u, 3))).toEqual([undoCopy]);
     const mergedTile = board.grid
       .flat()
       .find((t) => t.val === merged && t.color === page.data.colorOf(merged));
@@ -123,7 +125,7 @@ describe('merging', () => {
       [2, 0],
       [1, 0],
     ]);
-    page.refill();
+    react(page, page.board, refill(page.board, page.makeTile));
     const after = page.board.grid.map((row) => row[0]);
     expect(after.slice(2)).toEqual([a, d, e]);
     expect(after[2]).toBe(a);
@@ -206,7 +208,7 @@ describe('after a refill', () => {
     expect(page.board).toMatchObject({ isTen: false, hasShown: true });
     page.board.grid[3][0] = page.data.clone(10);
     page.board.chain = cells([[0, 0]]);
-    page.refill();
+    react(page, page.board, refill(page.board, page.makeTile));
     await advance(1000);
     expect(page.board.isTen).toBe(false);
   });
@@ -260,7 +262,7 @@ describe('after a refill', () => {
     dropIn(page, [1]);
     page.tap(0, 0);
     page.tap(0, 0);
-    expect(page.checkChain()).toBe(false);
+    expect(hasPair(page.board.grid)).toBe(false);
     await advance(999);
     expect(page.board.running).toBe(true);
     await advance(1);

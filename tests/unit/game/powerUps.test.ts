@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { hasPair } from '../../../src/core/grid';
+import { encodeGrid } from '../../../src/core/undoCodec';
 import type { MainPage } from '../../../src/game/MainPage';
 import { cells, dropIn, openGame, valuesOf } from './fixture';
 
@@ -23,7 +25,7 @@ describe('choosing a tool', () => {
     '%s with 99 coins: the not-enough toast, the dialog stays, nothing changes',
     async (_, use, __, flag) => {
       const { page, advance, toasts, record } = await openGame({ values: FOUR, coins: 99 });
-      page.board.undos.push(structuredClone(page.board.grid));
+      page.board.undos.push(encodeGrid(page.board.grid));
       page.isHint = true;
       const before = structuredClone(page.board);
       use(page);
@@ -38,7 +40,7 @@ describe('choosing a tool', () => {
 
   it.each(TOOLS)('%s with exactly its price (%#) is accepted 480 ms later', async (_, use, price, flag) => {
     const { page, advance, toasts, record } = await openGame({ values: FOUR, coins: price });
-    page.board.undos.push(structuredClone(page.board.grid));
+    page.board.undos.push(encodeGrid(page.board.grid));
     page.isHint = true;
     use(page);
     await advance(479);
@@ -264,7 +266,7 @@ describe('removals', () => {
     page.tap(0, 1);
     await advance(300);
     expect(valuesOf(page.board.grid)[0]).toEqual([1, 2, 3]);
-    expect(page.checkChain()).toBe(false);
+    expect(hasPair(page.board.grid)).toBe(false);
     await advance(999);
     expect(page.board.running).toBe(true);
     await advance(1);
