@@ -89,6 +89,15 @@ export class Navigator implements Nav {
     this.run((done) => this.close(route, done));
   }
 
+  /** A screen that failed while it was drawn: the player goes back to the screen below it. */
+  screenFailed(entry: StackEntry, err: unknown): void {
+    this.failed(entry.route, err);
+    this.run((done) => {
+      if (this.entries.indexOf(entry) > 0) this.drop(entry);
+      done();
+    });
+  }
+
   private onBackButton(): void {
     // Help has no handler of its own: the back button leads home, as its back arrow does.
     if (this.top?.route.id === 'app-help') this.back(HOME_PATH);
@@ -232,6 +241,7 @@ export class Navigator implements Nav {
       (err: unknown) =>
         this.loop.task(() => {
           this.log.error(`screen ${id} could not be loaded: ${String(err)}`);
+          this.services.toast.presentToast(OPEN_FAILED[id], 'error');
           then(undefined);
         }),
     );

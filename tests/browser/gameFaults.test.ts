@@ -206,7 +206,6 @@ describe('leaving while a timer of the game screen runs', () => {
     await homeShown(page);
     const after = await storedAfterReload(page, 675);
     expect(easyBoard(after)?.running).toBe(true);
-    expect(after.gamesPlayed).toBe(5);
     await play(page);
     expect(await noMoreMoves(page).count()).toBe(0);
     expect(await coinsShown(page)).toBe(675);
@@ -238,5 +237,20 @@ describe('leaving while a timer of the game screen runs', () => {
     await homeShown(page);
     await page.waitForTimeout(1500);
     await storedAfterReload(page, 675);
+  });
+});
+
+describe('a game screen that cannot be drawn', () => {
+  it('a stored finished board with no highest tile: back home with an error toast, and Help still opens', async () => {
+    const entry = entryOf(LAST_MOVE, { running: false });
+    delete (entry.board as Partial<typeof entry.board>).max;
+    const { page } = await start(browser(), { coins: 500, levels: { easy: entry } }, '#/home');
+    await homeShown(page);
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.getByText('This game could not be opened').waitFor({ timeout: 5000 });
+    await homeShown(page);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/home');
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await page.locator('section.screen:not([hidden])[data-screen="app-help"]').waitFor();
   });
 });

@@ -81,3 +81,21 @@ describe('a screen that throws while it is made or entered', () => {
     },
   );
 });
+
+describe('a screen whose code cannot be loaded', () => {
+  it('tells the player, keeps Home, and is tried again at the next ask', async () => {
+    const s = setup('', 'none');
+    s.clock.advance(0);
+    const loaders = (s.nav as unknown as { loaders: Record<string, () => Promise<unknown>> }).loaders;
+    const real = loaders['app-main'];
+    loaders['app-main'] = () => Promise.reject(new Error('offline'));
+    s.nav.forward('/main/easy/4');
+    await s.go();
+    expect(s.nav.entries.map((e) => e.route.id)).toEqual(['app-home']);
+    expect(s.toastHost.shown.map((t) => [t.message, t.kind])).toEqual([['This game could not be opened', 'error']]);
+    loaders['app-main'] = real;
+    s.nav.forward('/main/easy/4');
+    await s.go();
+    expect(s.nav.entries.map((e) => e.route.id)).toEqual(['app-home', 'app-main']);
+  });
+});
