@@ -1,5 +1,5 @@
+import { newBoard, tileOf } from '../core/board';
 import { COLORS, colorOf } from '../core/colors';
-import { maxTile } from '../core/grid';
 import { config } from '../shell/config';
 import { makeCatalogue } from './catalogue';
 import { type Random, randInt } from './random';
@@ -38,24 +38,7 @@ export class DataService {
     if (!Number.isInteger(size) || size < 1 || size > MAX_SIZE) {
       throw new Error(`A board side must be a whole number from 1 to ${MAX_SIZE}, not ${size}`);
     }
-    const grid = this.generate(size);
-    return {
-      size,
-      count: 0,
-      addUp: 0,
-      score: 0,
-      chain: [],
-      undos: [],
-      grid,
-      isTen: false,
-      running: true,
-      hasShown: false,
-      destroyOne: false,
-      destroyAll: false,
-      destroyRow: false,
-      destroyColumn: false,
-      max: maxTile(grid),
-    };
+    return newBoard(this.generate(size));
   }
 
   /** N rows of N tiles valued 1 to 3: new boards start low, later tiles reach 4. */
@@ -74,6 +57,6 @@ export class DataService {
   }
 
   private tile(val: number): Tile {
-    return { val, counted: false, animate: false, color: this.colorOf(val), destroyAnimation: false };
+    return tileOf(val);
   }
 }

@@ -1,10 +1,8 @@
-import { colorOf } from '../../../src/core/colors';
-import { maxTile, type TileMaker } from '../../../src/core/grid';
-import type { Board, Cell, Grid, Tile } from '../../../src/core/records';
+import { newBoard, tileOf } from '../../../src/core/board';
+import type { TileMaker } from '../../../src/core/grid';
+import type { Board, Cell, Grid } from '../../../src/core/records';
 
-export function tile(val: number): Tile {
-  return { val, counted: false, animate: false, color: colorOf(val), destroyAnimation: false };
-}
+export const tile = tileOf;
 
 export function gridOf(values: number[][]): Grid {
   return values.map((row) => row.map(tile));
@@ -16,25 +14,7 @@ export function valuesOf(grid: Grid): number[][] {
 
 /** A running board with the given values, every other field as a new board has it. */
 export function boardOf(values: number[][], over: Partial<Board> = {}): Board {
-  const grid = gridOf(values);
-  return {
-    size: values.length,
-    count: 0,
-    addUp: 0,
-    score: 0,
-    chain: [],
-    undos: [],
-    grid,
-    isTen: false,
-    running: true,
-    hasShown: false,
-    destroyOne: false,
-    destroyAll: false,
-    destroyRow: false,
-    destroyColumn: false,
-    max: maxTile(grid),
-    ...over,
-  };
+  return { ...newBoard(gridOf(values)), ...over };
 }
 
 /** A tile maker whose random tiles take these values in turn, then 1s. */

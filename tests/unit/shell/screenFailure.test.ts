@@ -92,7 +92,9 @@ describe('a screen whose code cannot be loaded', () => {
     s.nav.forward('/main/easy/4');
     await s.go();
     expect(s.nav.entries.map((e) => e.route.id)).toEqual(['app-home']);
-    expect(s.toastHost.shown.map((t) => [t.message, t.kind])).toEqual([['This game could not be opened', 'error']]);
+    expect(s.toastHost.shown.map((t) => [t.message, t.kind])).toEqual([
+      ['This game could not be opened', 'error'],
+    ]);
     loaders['app-main'] = real;
     s.nav.forward('/main/easy/4');
     await s.go();
