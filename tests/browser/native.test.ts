@@ -1,0 +1,210 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PLAY } from './support/boards';
+import { useBrowser } from './support/browser';
+import { localMidnight, record, type StoredRecord } from './support/home';
+import { EmulatedPhone } from './support/nativeBridge';
+import { entryOf, tileAt } from './support/seed';
+
+const browser = useBrowser();
+
+let phone: EmulatedPhone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const HOME = '[data-screen="app-home"]';
+const GAME = '[data-screen="app-main"]';
+const HELP = '[data-screen="app-help"]';
+
+/** The phone app on Home, with the record stored as the game stores it (JSON text) when given. */
+async function openPhone(stored?: object): Promise<EmulatedPhone> {
+  phone = await EmulatedPhone.open(browser(), {
+    path: '#/home',
+    stored: stored && { Zorbel: JSON.stringify(stored) },
+  });
+  await phone.page.locator(`${HOME} .home-title`).waitFor();
+  return phone;
+}
+
+function storedRecord(p: EmulatedPhone): StoredRecord & Record<string, unknown> {
+  const text = p.preferences.store.get('Zorbel');
+  if (text === undefined) throw new Error('nothing stored under "Zorbel"');
+  return JSON.parse(text);
+}
+
+const shownCoins = async (page: Page, screen = HOME) =>
+  Number(await page.locator(`${screen} .header-coins span`).textContent());
+
+/** Today's check already done: the wheel stays shut and no reminder is due. */
+const today = (fields: Partial<StoredRecord> = {}) =>
+  record({ dailyReward: false, timestamp: localMidnight(0), ...fields });
+
+describe('the phone app through the real bridge', () => {
+  it('runs as the phone app, stores the record as JSON text under "Zorbel" and reads it back after a restart', async () => {
+    const p = await openPhone();
+    const platform = () =>
+      (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform();
+    expect(await p.page.evaluate(platform)).toBe('android');
+    await expect.poll(() => p.preferences.store.has('Zorbel')).toBe(true);
+    expect(storedRecord(p)).toMatchObject({ coins: 500, sound: true, dailyReward: true });
+
+    await p.page.locator(`${HOME} .home-side-button`, { hasText: 'On' }).click();
+    await expect.poll(() => storedRecord(p).sound).toBe(false);
+    await p.reload();
+    await p.page.locator(`${HOME} .home-side-button`, { hasText: 'Off' }).waitFor();
+    expect(p.callsTo('Preferences', 'get').at(-1)?.options).toEqual({ key: 'Zorbel' });
+    expect(p.faults).toEqual([]);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('keeps a stored record that is not JSON aside instead of writing over it', async () => {
+    phone = await EmulatedPhone.open(browser(), { path: '#/home', stored: { Zorbel: '{"coins": 12' } });
+    const p = phone;
+    await p.page.locator(`${HOME} .home-title`).waitFor();
+    await p.page.locator(`${HOME} .home-side-button`, { hasText: 'On' }).click();
+    await expect.poll(() => p.callsTo('Preferences', 'set').length).toBeGreaterThan(0);
+    const kept = [...p.preferences.store.entries()].filter(
+      ([k, v]) => k !== 'Zorbel' && JSON.parse(v) === '{"coins": 12',
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    expect(storedRecord(p).sound).toBe(false);
+  });
+
+  it('saves the record when the app goes to the background', async () => {
+    const p = await openPhone({ ...today(), easy: entryOf(PLAY) });
+    await p.page.getByRole('button', { name: 'PLAY' }).click();
+    await p.page.locator(`${GAME} [data-testid="board"]`).waitFor();
+    await tileAt(p.page, 0, 0).click();
+    await tileAt(p.page, 0, 0).click();
+    await expect.poll(() => p.page.locator(`${GAME} [data-testid="score"] span`).textContent()).toBe('8');
+    // an ordinary move is saved with the next save: pausing is one
+    expect((storedRecord(p).easy as { board: { score: number } }).board.score).toBe(0);
+    await p.pause();
+    await expect.poll(() => (storedRecord(p).easy as { board: { score: number } }).board.score).toBe(8);
+    await p.resume();
+    expect(p.faults).toEqual([]);
+  });
+});
+
+describe('the hardware back button', () => {
+  it('on Home with no dialog open leaves the app', async () => {
+    const p = await openPhone(today());
+    await expect.poll(() => p.hasListeners('App', 'backButton')).toBe(true);
+    await p.pressBack();
+    await expect.poll(() => p.app.exited).toBe(true);
+  });
+
+  it.each(['Coins Store', 'More Games', 'Lucky Spin'])(
+    'on Home with the %s dialog open does nothing',
+    async (dialog) => {
+      const p = await openPhone(today());
+      await p.page.locator(HOME).getByRole('button', { name: dialog, exact: true }).click();
+      await p.page.getByRole('dialog', { name: dialog }).waitFor();
+      await p.pressBack();
+      await p.page.waitForTimeout(300);
+      expect(p.app.exited).toBe(false);
+      expect(await p.page.getByRole('dialog', { name: dialog }).isVisible()).toBe(true);
+    },
+  );
+
+  it('on the Game screen does nothing', async () => {
+    const p = await openPhone(today());
+    await p.page.getByRole('button', { name: 'PLAY' }).click();
+    await p.page.locator(`${GAME} [data-testid="board"]`).waitFor();
+    await p.pressBack();
+    await p.page.waitForTimeout(500);
+    expect(p.app.exited).toBe(false);
+    expect(await p.page.locator(`${GAME} [data-testid="board"]`).isVisible()).toBe(true);
+    expect(await p.page.locator(HOME).isVisible()).toBe(false);
+  });
+
+  it('on Help goes home, and a second press leaves the app', async () => {
+    const p = await openPhone(today());
+    await p.page.getByRole('button', { name: 'HELP' }).click();
+    await p.page.locator(`${HELP} .header`).waitFor();
+    await p.pressBack();
+    await p.page.locator(`${HOME} .home-title`).waitFor();
+    await expect.poll(() => p.page.locator(HELP).count()).toBe(0);
+    expect(p.app.exited).toBe(false);
+    await p.pressBack();
+    await expect.poll(() => p.app.exited).toBe(true);
+  });
+});
+
+describe('rewarded ads', () => {
+  async function watchFromStore(p: EmulatedPhone): Promise<void> {
+    await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
+    await p.page.locator(HOME).getByRole('button', { name: 'Coins Store', exact: true }).click();
+    await p.page.getByRole('button', { name: 'Watch' }).click();
+    await expect.poll(() => p.admob.showing?.kind).toBe('rewarded');
+  }
+
+  it('an ad watched to its reward credits 200 coins once', async () => {
+    const p = await openPhone(today({ coins: 500 }));
+    await watchFromStore(p);
+    p.admob.earnReward();
+    p.admob.dismiss();
+    await expect.poll(() => storedRecord(p).coins).toBe(700);
+    await expect.poll(() => shownCoins(p.page)).toBe(700);
+    await p.page.waitForTimeout(1500);
+    expect(storedRecord(p).coins).toBe(700);
+    // the next ad is asked for as soon as this one is closed
+    await expect.poll(() => p.callsTo('AdMob', 'prepareRewardVideoAd').length).toBe(2);
+    expect(p.faults).toEqual([]);
+  });
+
+  it('an ad closed before its reward pays nothing', async () => {
+    const p = await openPhone(today({ coins: 500 }));
+    await watchFromStore(p);
+    p.admob.dismiss();
+    await expect.poll(() => p.callsTo('AdMob', 'prepareRewardVideoAd').length).toBe(2);
+    await p.page.waitForTimeout(1500);
+    expect(await shownCoins(p.page)).toBe(500);
+    expect(storedRecord(p).coins).toBe(500);
+  });
+});
+
+describe('the daily reminder', () => {
+  const grants = (p: EmulatedPhone) =>
+    p.calls.filter(
+      (c) => c.pluginId === 'LocalNotifications' && ['cancel', 'schedule'].includes(c.methodName),
+    );
+
+  it('is cancelled and scheduled anew, id 3 at midnight every day, at each new day', async () => {
+    const p = await openPhone(record({ dailyReward: false, timestamp: localMidnight(1) }));
+    await p.page.getByRole('dialog', { name: 'Lucky Spin' }).waitFor();
+    await expect.poll(() => p.notifications.pending.size).toBe(1);
+    const reminder = p.notifications.pending.get(3);
+    expect(reminder).toMatchObject({
+      id: 3,
+      title: 'Daily Reward',
+      body: "Today's free spin is ready!",
+      schedule: { on: { hour: 0, minute: 0 }, repeats: true },
+    });
+    for (const icon of [reminder?.smallIcon, reminder?.largeIcon]) expect(icon).toMatch(/^res:\/\/\w+/);
+
+    // the next day's start
+    const next = { ...storedRecord(p), timestamp: localMidnight(1) };
+    p.preferences.store.set('Zorbel', JSON.stringify(next));
+    await p.reload();
+    await p.page.getByRole('dialog', { name: 'Lucky Spin' }).waitFor();
+    await expect.poll(() => grants(p).length).toBe(4);
+    expect(grants(p).map((c) => [c.methodName, c.options])).toEqual([
+      ['cancel', { notifications: [{ id: 3 }] }],
+      ['schedule', { notifications: [reminder] }],
+      ['cancel', { notifications: [{ id: 3 }] }],
+      ['schedule', { notifications: [reminder] }],
+    ]);
+    expect([...p.notifications.pending.keys()]).toEqual([3]);
+    expect(p.callsTo('LocalNotifications', 'requestPermissions').length).toBeGreaterThan(0);
+    expect(p.faults).toEqual([]);
+  });
+
+  it('is not scheduled on a day already granted', async () => {
+    const p = await openPhone(today());
+    await p.page.waitForTimeout(1500);
+    expect(grants(p)).toEqual([]);
+  });
+});
