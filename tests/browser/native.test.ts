@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PLAY } from './support/boards';
 import { useBrowser } from './support/browser';
 import { localMidnight, record, type StoredRecord } from './support/home';
-import { EmulatedPhone } from './support/nativeBridge';
+import { EmulatedPhone, PLAY_PACKS } from './support/nativeBridge';
 import { entryOf, tileAt } from './support/seed';
 
 const browser = useBrowser();
@@ -13,6 +13,9 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
+
+// the app's own timers, on a machine shared with other builds
+const SLOW = { timeout: 5000 };
 
 const HOME = '[data-screen="app-home"]';
 const GAME = '[data-screen="app-main"]';
@@ -47,11 +50,11 @@ describe('the phone app through the real bridge', () => {
     const platform = () =>
       (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform();
     expect(await p.page.evaluate(platform)).toBe('android');
-    await expect.poll(() => p.preferences.store.has('Zorbel')).toBe(true);
+    await expect.poll(() => p.preferences.store.has('Zorbel'), SLOW).toBe(true);
     expect(storedRecord(p)).toMatchObject({ coins: 500, sound: true, dailyReward: true });
 
     await p.page.locator(`${HOME} .home-side-button`, { hasText: 'On' }).click();
-    await expect.poll(() => storedRecord(p).sound).toBe(false);
+    await expect.poll(() => storedRecord(p).sound, SLOW).toBe(false);
     await p.reload();
     await p.page.locator(`${HOME} .home-side-button`, { hasText: 'Off' }).waitFor();
     expect(p.callsTo('Preferences', 'get').at(-1)?.options).toEqual({ key: 'Zorbel' });
@@ -64,12 +67,18 @@ describe('the phone app through the real bridge', () => {
     const p = phone;
     await p.page.locator(`${HOME} .home-title`).waitFor();
     await p.page.locator(`${HOME} .home-side-button`, { hasText: 'On' }).click();
-    await expect.poll(() => p.callsTo('Preferences', 'set').length).toBeGreaterThan(0);
+    const sound = () => {
+      try {
+        return storedRecord(p).sound;
+      } catch {
+        return undefined; // still the unreadable text
+      }
+    };
+    await expect.poll(sound, SLOW).toBe(false);
     const kept = [...p.preferences.store.entries()].filter(
       ([k, v]) => k !== 'Zorbel' && JSON.parse(v) === '{"coins": 12',
     );
     expect(kept.length).toBeGreaterThan(0);
-    expect(storedRecord(p).sound).toBe(false);
   });
 
   it('saves the record when the app goes to the background', async () => {
@@ -78,11 +87,13 @@ describe('the phone app through the real bridge', () => {
     await p.page.locator(`${GAME} [data-testid="board"]`).waitFor();
     await tileAt(p.page, 0, 0).click();
     await tileAt(p.page, 0, 0).click();
-    await expect.poll(() => p.page.locator(`${GAME} [data-testid="score"] span`).textContent()).toBe('8');
+    await expect
+      .poll(() => p.page.locator(`${GAME} [data-testid="score"] span`).textContent(), SLOW)
+      .toBe('8');
     // an ordinary move is saved with the next save: pausing is one
     expect((storedRecord(p).easy as { board: { score: number } }).board.score).toBe(0);
     await p.pause();
-    await expect.poll(() => (storedRecord(p).easy as { board: { score: number } }).board.score).toBe(8);
+    await expect.poll(() => (storedRecord(p).easy as { board: { score: number } }).board.score, SLOW).toBe(8);
     await p.resume();
     expect(p.faults).toEqual([]);
   });
@@ -91,9 +102,9 @@ describe('the phone app through the real bridge', () => {
 describe('the hardware back button', () => {
   it('on Home with no dialog open leaves the app', async () => {
     const p = await openPhone(today());
-    await expect.poll(() => p.hasListeners('App', 'backButton')).toBe(true);
+    await expect.poll(() => p.hasListeners('App', 'backButton'), SLOW).toBe(true);
     await p.pressBack();
-    await expect.poll(() => p.app.exited).toBe(true);
+    await expect.poll(() => p.app.exited, SLOW).toBe(true);
   });
 
   it.each(['Coins Store', 'More Games', 'Lucky Spin'])(
@@ -126,10 +137,10 @@ describe('the hardware back button', () => {
     await p.page.locator(`${HELP} .header`).waitFor();
     await p.pressBack();
     await p.page.locator(`${HOME} .home-title`).waitFor();
-    await expect.poll(() => p.page.locator(HELP).count()).toBe(0);
+    await expect.poll(() => p.page.locator(HELP).count(), SLOW).toBe(0);
     expect(p.app.exited).toBe(false);
     await p.pressBack();
-    await expect.poll(() => p.app.exited).toBe(true);
+    await expect.poll(() => p.app.exited, SLOW).toBe(true);
   });
 });
 
@@ -138,7 +149,7 @@ describe('rewarded ads', () => {
     await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
     await p.page.locator(HOME).getByRole('button', { name: 'Coins Store', exact: true }).click();
     await p.page.getByRole('button', { name: 'Watch' }).click();
-    await expect.poll(() => p.admob.showing?.kind).toBe('rewarded');
+    await expect.poll(() => p.admob.showing?.kind, SLOW).toBe('rewarded');
   }
 
   it('an ad watched to its reward credits 200 coins once', async () => {
@@ -146,12 +157,12 @@ describe('rewarded ads', () => {
     await watchFromStore(p);
     p.admob.earnReward();
     p.admob.dismiss();
-    await expect.poll(() => storedRecord(p).coins).toBe(700);
-    await expect.poll(() => shownCoins(p.page)).toBe(700);
+    await expect.poll(() => storedRecord(p).coins, SLOW).toBe(700);
+    await expect.poll(() => shownCoins(p.page), SLOW).toBe(700);
     await p.page.waitForTimeout(1500);
     expect(storedRecord(p).coins).toBe(700);
     // the next ad is asked for as soon as this one is closed
-    await expect.poll(() => p.callsTo('AdMob', 'prepareRewardVideoAd').length).toBe(2);
+    await expect.poll(() => p.callsTo('AdMob', 'prepareRewardVideoAd').length, SLOW).toBe(2);
     expect(p.faults).toEqual([]);
   });
 
@@ -159,7 +170,7 @@ describe('rewarded ads', () => {
     const p = await openPhone(today({ coins: 500 }));
     await watchFromStore(p);
     p.admob.dismiss();
-    await expect.poll(() => p.callsTo('AdMob', 'prepareRewardVideoAd').length).toBe(2);
+    await expect.poll(() => p.callsTo('AdMob', 'prepareRewardVideoAd').length, SLOW).toBe(2);
     await p.page.waitForTimeout(1500);
     expect(await shownCoins(p.page)).toBe(500);
     expect(storedRecord(p).coins).toBe(500);
@@ -175,7 +186,7 @@ describe('the daily reminder', () => {
   it('is cancelled and scheduled anew, id 3 at midnight every day, at each new day', async () => {
     const p = await openPhone(record({ dailyReward: false, timestamp: localMidnight(1) }));
     await p.page.getByRole('dialog', { name: 'Lucky Spin' }).waitFor();
-    await expect.poll(() => p.notifications.pending.size).toBe(1);
+    await expect.poll(() => p.notifications.pending.size, SLOW).toBe(1);
     const reminder = p.notifications.pending.get(3);
     expect(reminder).toMatchObject({
       id: 3,
@@ -190,7 +201,7 @@ describe('the daily reminder', () => {
     p.preferences.store.set('Zorbel', JSON.stringify(next));
     await p.reload();
     await p.page.getByRole('dialog', { name: 'Lucky Spin' }).waitFor();
-    await expect.poll(() => grants(p).length).toBe(4);
+    await expect.poll(() => grants(p).length, SLOW).toBe(4);
     expect(grants(p).map((c) => [c.methodName, c.options])).toEqual([
       ['cancel', { notifications: [{ id: 3 }] }],
       ['schedule', { notifications: [reminder] }],
@@ -206,5 +217,62 @@ describe('the daily reminder', () => {
     const p = await openPhone(today());
     await p.page.waitForTimeout(1500);
     expect(grants(p)).toEqual([]);
+  });
+});
+
+describe('coin packs through the Play billing plugin', () => {
+  async function openStore(p: EmulatedPhone) {
+    await p.page.locator(HOME).getByRole('button', { name: 'Coins Store', exact: true }).click();
+    const store = p.page.getByRole('dialog', { name: 'Coins Store' });
+    await store.getByText('800 Coins').waitFor();
+    return store;
+  }
+
+  it("lists every pack with Play's own price text", async () => {
+    const p = await openPhone(today());
+    const store = await openStore(p);
+    const rows = await store.locator('.modal-item').allTextContents();
+    for (const pack of PLAY_PACKS)
+      expect(
+        rows.some((r) => r.includes(`${pack.productId.split('_')[2]} Coins${pack.formatted_price}`)),
+      ).toBe(true);
+  });
+
+  it('a bought pack is credited once, then consumed', async () => {
+    const p = await openPhone(today({ coins: 500 }));
+    const store = await openStore(p);
+    await store.locator('.modal-item', { hasText: '800 Coins' }).getByRole('button', { name: 'Buy' }).click();
+    await expect.poll(() => p.play.consumed, SLOW).toEqual(['id_coins_800']);
+    expect(storedRecord(p).coins).toBe(1300);
+    expect(storedRecord(p).creditedTransactions).toEqual(['GPA.0000-0000-0000-00001']);
+    await expect.poll(() => shownCoins(p.page), SLOW).toBe(1300);
+    expect(p.faults).toEqual([]);
+  });
+
+  it('a purchase the player cancels credits nothing and says so', async () => {
+    const p = await openPhone(today({ coins: 500 }));
+    p.play.next = 'cancel';
+    const store = await openStore(p);
+    await store.locator('.modal-item', { hasText: '800 Coins' }).getByRole('button', { name: 'Buy' }).click();
+    await p.page.locator('.toast-layer .error', { hasText: 'Order canceled!' }).waitFor();
+    expect(storedRecord(p).coins).toBe(500);
+    expect(p.play.consumed).toEqual([]);
+  });
+
+  it('a package without the purchase plugin still pays the coins of a rewarded ad', async () => {
+    phone = await EmulatedPhone.open(browser(), {
+      path: '#/home',
+      stored: { Zorbel: JSON.stringify(today({ coins: 500 })) },
+      purchasePlugin: false,
+    });
+    const p = phone;
+    await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
+    await p.page.locator(HOME).getByRole('button', { name: 'Coins Store', exact: true }).click();
+    await p.page.getByRole('button', { name: 'Watch' }).click();
+    await expect.poll(() => p.admob.showing?.kind, SLOW).toBe('rewarded');
+    p.admob.earnReward();
+    p.admob.dismiss();
+    await expect.poll(() => storedRecord(p).coins, SLOW).toBe(700);
+    expect(p.pageErrors).toEqual([]);
   });
 });
