@@ -50,6 +50,10 @@ describe('the phone app through the real bridge', () => {
     const platform = () =>
       (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform();
     expect(await p.page.evaluate(platform)).toBe('android');
+    // the package ships its files: no offline worker stands between the page and the shell
+    expect(
+      await p.page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+    ).toBe(0);
     await expect.poll(() => p.preferences.store.has('Zorbel'), SLOW).toBe(true);
     expect(storedRecord(p)).toMatchObject({ coins: 500, sound: true, dailyReward: true });
 

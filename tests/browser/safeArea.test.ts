@@ -112,6 +112,15 @@ const HOME_STATES: [string, Setup][] = [
   ],
 ];
 
+/** Merges the pair at the top left of the seeded board and waits for the dialog it brings up. */
+const mergeTopLeft =
+  (dialog: string): Setup =>
+  async (page) => {
+    await tileAt(page, 0, 0).click();
+    await tileAt(page, 0, 0).click();
+    await page.getByRole('dialog', { name: dialog }).waitFor();
+  };
+
 const GAME_STATES: [string, number[][], Setup][] = [
   ['the Game screen', PLAY, async () => {}],
   ['Hints', PLAY, openDialog(game, 'Hints', 'Hints')],
@@ -129,24 +138,8 @@ const GAME_STATES: [string, number[][], Setup][] = [
       await game(page).locator('.hint-bar').waitFor();
     },
   ],
-  [
-    'the win dialog',
-    NEAR_TEN,
-    async (page) => {
-      await tileAt(page, 0, 0).click();
-      await tileAt(page, 0, 0).click();
-      await page.getByRole('dialog', { name: 'Well Done!' }).waitFor();
-    },
-  ],
-  [
-    'the no-more-moves dialog',
-    LAST_MOVE,
-    async (page) => {
-      await tileAt(page, 0, 0).click();
-      await tileAt(page, 0, 0).click();
-      await page.getByRole('dialog', { name: 'No more moves' }).waitFor();
-    },
-  ],
+  ['the win dialog', NEAR_TEN, mergeTopLeft('Well Done!')],
+  ['the no-more-moves dialog', LAST_MOVE, mergeTopLeft('No more moves')],
 ];
 
 describe.each([
