@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PLAY } from './support/boards';
+import { NEAR_TEN, PLAY } from './support/boards';
 import { useBrowser } from './support/browser';
 import { localMidnight, record, type StoredRecord } from './support/home';
 import { EmulatedPhone, PLAY_PACKS } from './support/nativeBridge';
@@ -198,7 +198,8 @@ describe('the daily reminder', () => {
       body: "Today's free spin is ready!",
       schedule: { on: { hour: 0, minute: 0 }, repeats: true },
     });
-    for (const icon of [reminder?.smallIcon, reminder?.largeIcon]) expect(icon).toMatch(/^res:\/\/\w+/);
+    // both icons are the app's own drawables, not the system's generic one
+    expect(p.notifications.icons(3)).toEqual({ small: expect.any(String), large: expect.any(String) });
 
     // the next day's start
     const next = { ...storedRecord(p), timestamp: localMidnight(1) };
@@ -278,5 +279,27 @@ describe('coin packs through the Play billing plugin', () => {
     p.admob.dismiss();
     await expect.poll(() => storedRecord(p).coins, SLOW).toBe(700);
     expect(p.pageErrors).toEqual([]);
+  });
+});
+
+describe('sharing through the Share plugin', () => {
+  it("shares the store link from Home and the game's message with the link from the win dialog", async () => {
+    const p = await openPhone({ ...today(), easy: entryOf(NEAR_TEN) });
+    await p.page.locator(HOME).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => p.share.shared.length, SLOW).toBe(1);
+    expect(p.share.shared[0]).toEqual({ url: expect.stringMatching(/^https:\/\//) });
+
+    await p.page.getByRole('button', { name: 'PLAY' }).click();
+    await p.page.locator(`${GAME} [data-testid="board"]`).waitFor();
+    await tileAt(p.page, 0, 0).click();
+    await tileAt(p.page, 0, 0).click();
+    const win = p.page.getByRole('dialog', { name: 'Well Done!' });
+    await win.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => p.share.shared.length, SLOW).toBe(2);
+    expect(p.share.shared[1]).toEqual({
+      text: expect.stringContaining('I just got 10 in Zorbel!'),
+      url: p.share.shared[0].url,
+    });
+    expect(p.faults).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE, url } from './browser';
 import { type CordovaMessage, cordovaScript, type PlayProduct, PlayStoreNative } from './nativeBridgeCordova';
@@ -73,6 +75,16 @@ export const PLAY_PACKS: PlayProduct[] = [800, 1500, 2000, 2500, 4500, 10000, 25
 
 type Viewport = { width: number; height: number };
 
+const RES = fileURLToPath(new URL('../../../android/app/src/main/res', import.meta.url));
+
+/** The drawable resource names of the Android project (any density, any file type). */
+function drawables(): Set<string> {
+  const names = new Set<string>();
+  for (const dir of readdirSync(RES).filter((d) => d === 'drawable' || d.startsWith('drawable-')))
+    for (const file of readdirSync(join(RES, dir))) names.add(file.replace(/\..*$/, ''));
+  return names;
+}
+
 /**
  * The Android side of the phone app, run in the test: the web view's `androidBridge`, the bridge's
  * saved calls and listeners, and each plugin's native half. The page runs the real build with the
@@ -82,7 +94,7 @@ export class EmulatedPhone implements PluginHost {
   readonly preferences = new PreferencesNative();
   readonly app = new AppNative();
   readonly admob = new AdMobNative(this);
-  readonly notifications = new LocalNotificationsNative();
+  readonly notifications = new LocalNotificationsNative(drawables());
   readonly share = new ShareNative();
   readonly play = new PlayStoreNative(PLAY_PACKS, (script) => this.deliver(script));
   /** Every plugin call the page made, in order. */

@@ -181,9 +181,33 @@ export class AdMobNative {
   }
 }
 
+/** AssetUtil.getResourceBaseName: what follows the last "/", else the name without its extension. */
+function resourceBaseName(path: string): string {
+  if (path.includes('/')) return path.slice(path.lastIndexOf('/') + 1);
+  if (path.includes('.')) return path.slice(0, path.lastIndexOf('.'));
+  return path;
+}
+
 /** Scheduled notifications by id, as the plugin's own storage keeps them. */
 export class LocalNotificationsNative {
   readonly pending = new Map<number, Options>();
+
+  /** `drawables`: the drawable resource names the package ships. */
+  constructor(private drawables: ReadonlySet<string>) {}
+
+  /**
+   * The icons Android shows for a scheduled notification: the app's drawable each name resolves
+   * to, or undefined where the plugin falls back to the system's generic icon.
+   */
+  icons(id: number): { small?: string; large?: string } {
+    const n = this.pending.get(id);
+    const resolve = (v: Json | undefined) => {
+      if (typeof v !== 'string') return undefined;
+      const name = resourceBaseName(v);
+      return this.drawables.has(name) ? name : undefined;
+    };
+    return { small: resolve(n?.smallIcon), large: resolve(n?.largeIcon) };
+  }
 
   readonly methods: PluginMethods = {
     schedule: (call) => {
