@@ -181,6 +181,21 @@ describe('rewarded ads', () => {
   });
 });
 
+describe('interstitial ads', () => {
+  it('the eighth game shows one as the Game screen is left, and the next one is prepared after it', async () => {
+    const p = await openPhone(today({ gamesPlayed: 7 }));
+    await expect.poll(() => p.callsTo('AdMob', 'prepareInterstitial').length, SLOW).toBe(1);
+    await p.page.getByRole('button', { name: 'PLAY' }).click();
+    await p.page.locator(`${GAME} [data-testid="board"]`).waitFor();
+    await p.page.locator(GAME).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => p.admob.showing?.kind, SLOW).toBe('interstitial');
+    p.admob.dismiss();
+    await expect.poll(() => p.callsTo('AdMob', 'prepareInterstitial').length, SLOW).toBe(2);
+    expect(storedRecord(p).gamesPlayed).toBe(8);
+    expect(p.faults).toEqual([]);
+  });
+});
+
 describe('the daily reminder', () => {
   const grants = (p: EmulatedPhone) =>
     p.calls.filter(
