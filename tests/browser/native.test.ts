@@ -279,6 +279,22 @@ describe('coin packs through the Play billing plugin', () => {
     expect(p.play.consumed).toEqual([]);
   });
 
+  it.each([
+    ['is credited and consumed', [], 1300],
+    ['already credited is only consumed', ['GPA.0000-0000-0000-00001'], 500],
+  ])('a pack left open by an earlier run %s at the next start', async (_case, credited, coins) => {
+    phone = await EmulatedPhone.open(browser(), {
+      path: '#/home',
+      stored: { Zorbel: JSON.stringify(today({ coins: 500, creditedTransactions: credited })) },
+      before: (p) => p.play.leaveOpen('id_coins_800'),
+    });
+    const p = phone;
+    await expect.poll(() => p.play.consumed, SLOW).toEqual(['id_coins_800']);
+    expect(storedRecord(p).coins).toBe(coins);
+    expect(storedRecord(p).creditedTransactions).toEqual(['GPA.0000-0000-0000-00001']);
+    expect(p.faults).toEqual([]);
+  });
+
   it('a package without the purchase plugin still pays the coins of a rewarded ad', async () => {
     phone = await EmulatedPhone.open(browser(), {
       path: '#/home',

@@ -128,10 +128,13 @@ export class EmulatedPhone implements PluginHost {
       stored?: Record<string, string>;
       /** false: a package built without the purchase plugin */
       purchasePlugin?: boolean;
+      /** device state to set before the app starts */
+      before?: (phone: EmulatedPhone) => void;
     } = {},
   ): Promise<EmulatedPhone> {
     const phone = new EmulatedPhone();
     for (const [k, v] of Object.entries(options.stored ?? {})) phone.preferences.store.set(k, v);
+    options.before?.(phone);
     phone.context = await browser.newContext({
       viewport: options.viewport ?? PHONE,
       deviceScaleFactor: 1,

@@ -50,6 +50,9 @@ const ERR = { PURCHASE: 6777003, CANCELLED: 6777006 };
 const OK = 1;
 const ERROR = 9;
 
+/** The plugin sends each purchase as Play's JSON with that JSON again as its receipt. */
+const withReceipt = (p: Record<string, Json>) => ({ ...p, receipt: JSON.stringify(p) });
+
 /** One coin pack on sale, as Play's product details hold it. */
 export interface PlayProduct {
   productId: string;
@@ -110,8 +113,8 @@ export class PlayStoreNative {
         return true;
       }
       case 'getPurchases':
-        this.toListener('setPurchases', { purchases: this.purchases });
-        reply(true, this.purchases);
+        this.toListener('setPurchases', { purchases: this.purchases.map(withReceipt) });
+        reply(true, this.purchases.map(withReceipt));
         return true;
       case 'buy': {
         const productId = typeof args[0] === 'string' ? args[0] : '';
@@ -123,30 +126,11 @@ export class PlayStoreNative {
           reply(false, `${ERR.CANCELLED}|USER_CANCELED`);
           return true;
         }
-        const order = ++this.orders;
-        const purchase = {
-          orderId: `GPA.0000-0000-0000-${String(order).padStart(5, '0')}`,
-          packageName: 'game.zorbel.app',
-          productId,
-          productIds: [productId],
-          purchaseTime: Date.now(),
-          purchaseState: 0,
-          getPurchaseState: 1,
-          purchaseToken: `token-${order}`,
-          quantity: 1,
-          acknowledged: false,
-          autoRenewing: false,
-          developerPayload: '',
-          signature: 'signature',
-          accountId: null,
-          profileId: null,
-        };
+        const purchase = this.newPurchase(productId);
         this.bought.push(productId);
         this.purchases.unshift(purchase);
         reply(true, 'OK');
-        this.toListener('purchasesUpdated', {
-          purchases: [{ ...purchase, receipt: JSON.stringify(purchase) }],
-        });
+        this.toListener('purchasesUpdated', { purchases: [withReceipt(purchase)] });
         return true;
       }
       case 'consumePurchase': {
@@ -158,7 +142,7 @@ export class PlayStoreNative {
         }
         this.purchases = this.purchases.filter((p) => p !== purchase);
         this.consumed.push(String(purchase.productId));
-        this.toListener('purchaseConsumed', { purchase });
+        this.toListener('purchaseConsumed', { purchase: withReceipt(purchase) });
         reply(true, 'OK');
         return true;
       }
@@ -171,6 +155,34 @@ export class PlayStoreNative {
       default:
         return false;
     }
+  }
+
+  /** A pack bought in an earlier run and never consumed: Play hands it over again at the next start. */
+  leaveOpen(productId: string): Record<string, Json> {
+    const purchase = this.newPurchase(productId);
+    this.purchases.unshift(purchase);
+    return purchase;
+  }
+
+  private newPurchase(productId: string): Record<string, Json> {
+    const order = ++this.orders;
+    return {
+      orderId: `GPA.0000-0000-0000-${String(order).padStart(5, '0')}`,
+      packageName: 'game.zorbel.app',
+      productId,
+      productIds: [productId],
+      purchaseTime: Date.now(),
+      purchaseState: 0,
+      getPurchaseState: 1,
+      purchaseToken: `token-${order}`,
+      quantity: 1,
+      acknowledged: false,
+      autoRenewing: false,
+      developerPayload: '',
+      signature: 'signature',
+      accountId: null,
+      profileId: null,
+    };
   }
 
   private toListener(type: string, data: Record<string, Json>): void {
