@@ -31,6 +31,11 @@ export function hasPair(grid: Grid): boolean {
   return false;
 }
 
+/** Whether the cell lies on the grid (a stored chain may list one that does not). */
+export function onGrid(grid: Grid, cell: Cell): boolean {
+  return Number.isInteger(cell.x) && Number.isInteger(cell.y) && grid[cell.x]?.[cell.y] !== undefined;
+}
+
 export function sameCell(a: Cell, b: Cell): boolean {
   return a.x === b.x && a.y === b.y;
 }

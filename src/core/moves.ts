@@ -1,4 +1,4 @@
-import { copyGrid, hasPair, maxTile, sameCell, type TileMaker } from './grid';
+import { copyGrid, hasPair, maxTile, onGrid, sameCell, type TileMaker } from './grid';
 import type { Board, Cell, Grid } from './records';
 import { encodeGrid } from './undoCodec';
 
@@ -20,7 +20,7 @@ export function check(board: Board, row: number, col: number, val: number, make:
   const events: MoveEvent[] = [];
   const tile = board.grid[row][col];
   if (!tile.counted && board.count > 1) {
-    for (const c of board.chain) board.grid[c.x][c.y].counted = false;
+    for (const c of board.chain) if (onGrid(board.grid, c)) board.grid[c.x][c.y].counted = false;
     board.chain = [];
     events.push({ kind: 'unselected' });
   }
@@ -71,7 +71,9 @@ export function sortChain(board: Board): void {
 export function refill(board: Board, make: TileMaker): RefillEvent[] {
   sortChain(board);
   const grid = board.grid;
-  const cells = board.chain.filter((cell, i, all) => all.findIndex((c) => sameCell(c, cell)) === i);
+  const cells = board.chain.filter(
+    (cell, i, all) => onGrid(grid, cell) && all.findIndex((c) => sameCell(c, cell)) === i,
+  );
   for (const c of cells) grid[c.x][c.y] = make();
   for (const c of cells) {
     for (let l = c.x; l >= 1; l--) {

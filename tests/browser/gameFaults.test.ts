@@ -254,3 +254,21 @@ describe('a game screen that cannot be drawn', () => {
     await page.locator('section.screen:not([hidden])[data-screen="app-help"]').waitFor();
   });
 });
+
+describe('a stored selection that lists a cell off the board', () => {
+  it('taps go on playing: no error, the selection is dropped and a new one shown', async () => {
+    const entry = entryOf(PLAY, {
+      count: 2,
+      chain: [
+        { x: 7, y: 7 },
+        { x: 0, y: 0 },
+      ],
+    });
+    entry.board.grid[0][0].counted = true;
+    const { page, errors } = await start(browser(), { coins: 500, levels: { easy: entry } });
+    await boardUp(page);
+    await select(page, 3, 2);
+    expect(await tileAt(page, 0, 0).getAttribute('aria-pressed')).not.toBe('true');
+    expect(errors).toEqual([]);
+  });
+});

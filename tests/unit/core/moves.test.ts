@@ -247,3 +247,28 @@ describe('the level best', () => {
     expect(result.color).toBe(tile(after.val).color);
   });
 });
+
+describe('a stored chain that lists a cell off the board', () => {
+  const values = [
+    [1, 1, 2],
+    [3, 4, 3],
+    [2, 3, 1],
+  ];
+  it.each([
+    ['a tap drops the selection', (b: ReturnType<typeof boardOf>) => check(b, 2, 2, 1, maker())],
+    ['a refill fills the cells on the board', (b: ReturnType<typeof boardOf>) => refill(b, maker())],
+  ])('%s and never throws', (_, act) => {
+    const board = boardOf(values, {
+      count: 2,
+      chain: cells([
+        [9, 9],
+        [0, 0],
+        [-1, 0],
+      ]),
+    });
+    board.grid[0][0].counted = true;
+    expect(() => act(board)).not.toThrow();
+    expect(board.chain).toEqual([]);
+    expect(marked(board.grid, 'counted')).toEqual([]);
+  });
+});
