@@ -1,3 +1,5 @@
+import { colorOf } from '../core/colors';
+import { compactUndos } from '../core/undoCodec';
 import { isRecord, type PlainRecord } from './mergeRecord';
 
 /** Board sides that a level or a game path may make. */
@@ -20,7 +22,7 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isS
 const isCount = (v: unknown): v is number => isWhole(v) && v >= 0;
 
 function isTile(v: unknown): v is PlainRecord {
-  return isRecord(v) && isWhole(v.val) && v.val >= 1 && typeof v.color === 'string';
+  return isRecord(v) && isWhole(v.val) && v.val >= 1;
 }
 
 /** A square grid of `size` tiles a side. */
@@ -63,6 +65,7 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
   for (const row of grid) {
     for (const t of row) {
       for (const flag of TILE_FLAGS) if (typeof t[flag] !== 'boolean') t[flag] = false;
+      if (typeof t.color !== 'string') t.color = colorOf(t.val as number);
     }
   }
 
@@ -81,6 +84,8 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
   if (!isTile(board.max)) {
     fix('max rebuilt from the grid');
     board.max = highestTile(grid);
+  } else if (typeof (board.max as PlainRecord).color !== 'string') {
+    board.max = { ...(board.max as PlainRecord), color: colorOf((board.max as PlainRecord).val as number) };
   }
   if (typeof board.isTen !== 'boolean') board.isTen = ((board.max as PlainRecord).val as number) >= 10;
 
@@ -91,14 +96,13 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
     for (const row of grid) for (const t of row) t.counted = false;
   }
 
-  const undos = board.undos;
-  if (!Array.isArray(undos) || !undos.every((g) => isGrid(g, size))) {
-    fix('the undo history did not fit the board; it is left out');
-    board.undos = [];
-  }
+  // Read in the old form (a list of grids) or the compact one (a list of texts), kept compact.
+  const undos = compactUndos(board.undos, size);
+  if (!undos) fix('the undo history did not fit the board; it is left out');
+  board.undos = undos ?? [];
 
   let best = value.best;
-  if (!isTile(best) || !isCount(best.score)) {
+  if (!isTile(best) || typeof best.color !== 'string' || !isCount(best.score)) {
     fix('best rebuilt from the highest tile');
     best = { ...(board.max as PlainRecord), score: board.score };
   }

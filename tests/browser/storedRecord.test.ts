@@ -82,7 +82,8 @@ const damaged: [string, () => LevelEntry][] = [
     'an undo grid of the wrong size',
     () => {
       const e = entryOf(PLAY);
-      e.board.undos = [e.board.grid.slice(0, 3)];
+      // The old stored form: undo steps as grids of tiles.
+      (e.board as unknown as { undos: unknown }).undos = [e.board.grid.slice(0, 3)];
       return e;
     },
   ],

@@ -274,9 +274,16 @@ const entryCases: [
     (board) => expect(board.undos).toEqual([]),
   ],
   [
-    'an undo grid of the wrong size',
+    'an undo grid of the wrong size, in the old stored form',
     finished((e) => {
-      e.board.undos = [grid(4), grid(3)];
+      (e.board as unknown as { undos: unknown }).undos = [grid(4), grid(3)];
+    }),
+    (board) => expect(board.undos).toEqual([]),
+  ],
+  [
+    'an undo snapshot of the wrong size, in the compact form',
+    finished((e) => {
+      e.board.undos = ['1,2,3,1,2,3,1,2,3'];
     }),
     (board) => expect(board.undos).toEqual([]),
   ],
