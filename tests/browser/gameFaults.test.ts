@@ -272,3 +272,38 @@ describe('a stored selection that lists a cell off the board', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('an undo bought in the second between the last move and the no-more-moves dialog', () => {
+  it('bought at once: either the move is back and the game goes on for 100, or the game is over and it cost nothing', async () => {
+    const { page, errors } = await start(browser(), { coins: 500, levels: { easy: entryOf(LAST_MOVE) } });
+    await boardUp(page);
+    await merge(page, 0, 0);
+    const hints = await openHints(page);
+    await useButton(hints, 'Undo move').click();
+    await hints.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    const over = (await noMoreMoves(page).count()) > 0;
+    const coins = over ? 500 : 400;
+    await expect.poll(() => coinsShown(page)).toBe(coins);
+    if (!over) expect(await boardValues(page)).toEqual(LAST_MOVE);
+    await storedAfterReload(page, coins);
+    expect(errors).toEqual([]);
+  });
+
+  it('bought once the dialog has come up under the hints: nothing charged, the reward kept', async () => {
+    const { page, errors } = await start(browser(), { coins: 500, levels: { easy: entryOf(LAST_MOVE) } });
+    await boardUp(page);
+    await merge(page, 0, 0);
+    const hints = await openHints(page);
+    await noMoreMoves(page).waitFor({ state: 'attached', timeout: 5000 });
+    await useButton(hints, 'Undo move').click();
+    await hints.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await noMoreMoves(page).getByTestId('reward').textContent()).toBe('+175');
+    expect(await coinsShown(page)).toBe(500);
+    await noMoreMoves(page).getByRole('button', { name: 'Replay' }).click();
+    await noMoreMoves(page).waitFor({ state: 'detached' });
+    await storedAfterReload(page, 675);
+    expect(errors).toEqual([]);
+  });
+});
