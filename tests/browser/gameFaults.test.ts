@@ -307,3 +307,29 @@ describe('an undo bought in the second between the last move and the no-more-mov
     expect(errors).toEqual([]);
   });
 });
+
+describe('Home tapped just after "Watch ad"', () => {
+  it('the ad still lands on the game: the reward is tripled and Home then pays 525', async () => {
+    const { page, errors } = await start(
+      browser(),
+      { coins: 500, levels: { easy: entryOf(LAST_MOVE) } },
+      '?ads=fill#/main/easy/4',
+    );
+    await boardUp(page);
+    await merge(page, 0, 0);
+    const over = noMoreMoves(page);
+    const watch = over.getByRole('button', { name: /Watch ad/ });
+    await expect.poll(() => watch.getAttribute('class'), { timeout: 10_000 }).toContain('btn-cyan');
+    await watch.click();
+    await page.waitForTimeout(60);
+    await over.getByRole('button', { name: 'Home' }).click({ noWaitAfter: true });
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.getByText('Reward earned').waitFor({ timeout: 10_000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => over.getByTestId('reward').textContent()).toBe('+525');
+    await over.getByRole('button', { name: 'Home' }).click();
+    await homeShown(page);
+    await storedAfterReload(page, 1025);
+    expect(errors).toEqual([]);
+  });
+});
