@@ -1,0 +1,114 @@
+// Game screen, as the player sees it: from a tap's input event to the frame that shows its result
+// (Event Timing in a devtools.timeline trace), and the frames drawn while the tiles fall.
+// 8×8 board, Chromium with 4x CPU throttling, 390×844; taps alternate between select and merge.
+import { phonePage } from './lib/page.mjs';
+import { pct, startTrace, stopTrace } from './lib/trace.mjs';
+
+export const compare = true;
+
+const TAPS = 60;
+const FALL_MS = 320;
+const GAP_MS = 25;
+
+/** A selected tile (to merge), or a tile whose group has a partner (to select). */
+function pickTile() {
+  const cells = [...document.querySelectorAll('[data-screen="app-main"] .tile')];
+  const selected = cells.find((c) => c.classList.contains('selected'));
+  const box = (c) => {
+    const r = c.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+  if (selected) return { ...box(selected), merge: true };
+  const at = new Map(cells.map((c) => [`${c.dataset.row},${c.dataset.col}`, c]));
+  const order = cells.sort(() => Math.random() - 0.5);
+  for (const c of order) {
+    const r = Number(c.dataset.row);
+    const k = Number(c.dataset.col);
+    for (const [dr, dk] of [
+      [0, 1],
+      [1, 0],
+      [0, -1],
+      [-1, 0],
+    ]) {
+      const n = at.get(`${r + dr},${k + dk}`);
+      if (n && n.textContent === c.textContent) return { ...box(c), merge: false };
+    }
+  }
+  return undefined;
+}
+
+export default async function tapFrame(ctx) {
+  const { context, page } = await phonePage(ctx);
+  try {
+    await page.goto(`${ctx.baseURL}#/main/insane/8`);
+    await page.locator('[data-screen="app-main"] .tile').first().waitFor();
+    await page.waitForTimeout(1500);
+    const cdp = await ctx.throttle(page, 4);
+    await startTrace(cdp);
+    const kinds = [];
+    for (let i = 0; i < TAPS; i++) {
+      const cell = await page.evaluate(pickTile);
+      if (!cell) {
+        // no pair left: a new board, from the footer
+        await page.getByRole('button', { name: 'Reset' }).click();
+        kinds.push('reset');
+        await page.waitForTimeout(500);
+        continue;
+      }
+      await page.mouse.click(cell.x, cell.y);
+      kinds.push(cell.merge ? 'merge' : 'select');
+      // the fall and the clean-up after it end before the next tap
+      await page.waitForTimeout(cell.merge ? 800 : 250);
+    }
+    const trace = await stopTrace(cdp);
+    const taps = trace.interactions();
+    if (taps.length !== kinds.length) {
+      throw new Error(`${kinds.length} taps but ${taps.length} interactions in the trace`);
+    }
+    const of = (kind) => taps.filter((_, i) => kinds[i] === kind);
+    const merges = of('merge');
+    const selects = of('select');
+    const dropped = merges.filter((t) => {
+      const shown = t.start + t.ms;
+      return trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
+    }).length;
+    const mergeMs = merges.map((t) => t.ms);
+    const selectMs = selects.map((t) => t.ms);
+    const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
+    const m50 = pct(mergeMs, 0.5);
+    const m95 = pct(mergeMs, 0.95);
+    const s95 = pct(selectMs, 0.95);
+    return [
+      {
+        name: `game: merge tap → frame on screen, median (${merges.length} merges, 8×8)`,
+        value: `${m50.toFixed(1)} ms`,
+        num: m50,
+        target: '≤ 22 ms',
+        pass: m50 <= 22,
+      },
+      {
+        name: 'game: merge tap → frame on screen, 95th percentile',
+        value: `${m95.toFixed(1)} ms`,
+        num: m95,
+        target: '≤ 36 ms',
+        pass: m95 <= 36,
+      },
+      {
+        name: `game: select tap → frame on screen, median / 95th percentile (${selects.length} selects)`,
+        value: `${pct(selectMs, 0.5).toFixed(1)} / ${s95.toFixed(1)} ms`,
+        num: s95,
+        target: 'p95 ≤ 25 ms',
+        pass: s95 <= 25,
+      },
+      {
+        name: `game: merges whose fall has a frame gap > ${GAP_MS} ms`,
+        value: `${share.toFixed(0)} % (${dropped} of ${merges.length})`,
+        num: share,
+        target: '≤ 5 %',
+        pass: share <= 5,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
