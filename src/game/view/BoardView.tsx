@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import type { Tile } from '../records';
@@ -24,6 +25,12 @@ const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
  */
 export function BoardView({ page }: { page: MainPage }) {
   const { grid, size } = page.board;
+  // a 9 on the board: the win may be one tap away, so the burst gets ready while the player thinks
+  const nearWin = page.board.max.val >= 9;
+  const player = page.services.ports.lottie;
+  useEffect(() => {
+    if (nearWin) player.prepare(WIN_ANIMATION_PATH);
+  }, [nearWin, player]);
   const [at, setAt] = useState({ row: 0, col: 0, moved: false });
   const box = useRef<HTMLDivElement>(null);
   const row = clamp(at.row, size);
