@@ -5,6 +5,7 @@
 //   npm run bench -- --against main        and beside it a git ref, built into a temporary folder
 //   npm run bench -- --against ../x/dist   or another build folder
 //   npm run bench -- --rounds 3 tapFrame   rounds interleaved between the builds; only rows whose file matches
+//   npm run bench -- --dist ../y/dist      an already built folder in place of this worktree's build
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ const { values: opts, positionals: only } = parseArgs({
   options: {
     against: { type: 'string' },
     rounds: { type: 'string' },
+    dist: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
 });
@@ -79,8 +81,9 @@ function otherBuild(against) {
   return { dir: join(tree, 'dist'), label: against, tree };
 }
 
-if (!opts['no-build']) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-const builds = [{ dir: join(root, 'dist'), label: 'this' }];
+if (!opts['no-build'] && !opts.dist)
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+const builds = [{ dir: opts.dist ? resolve(opts.dist) : join(root, 'dist'), label: opts.dist ?? 'this' }];
 if (opts.against) builds.push(otherBuild(opts.against));
 const servers = [];
 for (const b of builds) {

@@ -72,6 +72,15 @@ export default async function tapFrame(ctx) {
       const shown = t.start + t.ms;
       return trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
     }).length;
+    if (process.env.BENCH_DETAIL) {
+      const sum = {};
+      for (const t of merges) {
+        for (const [k, v] of Object.entries(trace.breakdown(t.start, t.start + t.ms)))
+          sum[k] = (sum[k] ?? 0) + v;
+      }
+      const each = Object.entries(sum).map(([k, v]) => `${k} ${(v / merges.length).toFixed(1)}`);
+      console.error(`${ctx.baseURL} merge frame, mean ms: ${each.join(', ')}`);
+    }
     const mergeMs = merges.map((t) => t.ms);
     const selectMs = selects.map((t) => t.ms);
     const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
@@ -80,8 +89,8 @@ export default async function tapFrame(ctx) {
     const s95 = pct(selectMs, 0.95);
     return [
       {
-        name: `game: merge tap → frame on screen, median (${merges.length} merges, 8×8)`,
-        value: `${m50.toFixed(1)} ms`,
+        name: 'game: merge tap → frame on screen, median (8×8)',
+        value: `${m50.toFixed(1)} ms of ${merges.length}`,
         num: m50,
         target: '≤ 22 ms',
         pass: m50 <= 22,
@@ -94,8 +103,8 @@ export default async function tapFrame(ctx) {
         pass: m95 <= 36,
       },
       {
-        name: `game: select tap → frame on screen, median / 95th percentile (${selects.length} selects)`,
-        value: `${pct(selectMs, 0.5).toFixed(1)} / ${s95.toFixed(1)} ms`,
+        name: 'game: select tap → frame on screen, median / 95th percentile',
+        value: `${pct(selectMs, 0.5).toFixed(1)} / ${s95.toFixed(1)} ms of ${selects.length}`,
         num: s95,
         target: 'p95 ≤ 25 ms',
         pass: s95 <= 25,

@@ -78,18 +78,19 @@ export class Trace {
       .sort((a, b) => a - b);
   }
 
-  /** The gaps over `over` ms between drawn frames from `from` to `to`, both frames included. */
+  /**
+   * The gaps over `over` ms between the frames drawn from the one at `from` (a presented frame,
+   * give or take the clocks' rounding) to the first one after `to`.
+   */
   gaps(from, to, over = 25) {
     const frames = this.frames();
-    const inside = frames.filter((t) => t >= from && t <= to);
+    const inside = frames.filter((t) => t >= from - 2 && t <= to);
     const next = frames.find((t) => t > to);
     if (next !== undefined) inside.push(next);
-    const prev = frames.filter((t) => t < from).at(-1);
-    if (prev !== undefined) inside.unshift(prev);
     const out = [];
     for (let i = 1; i < inside.length; i++) {
       const gap = inside[i] - inside[i - 1];
-      if (gap > over && inside[i] > from) out.push(gap);
+      if (gap > over) out.push(gap);
     }
     return out;
   }
@@ -108,6 +109,31 @@ export class Trace {
       if (t.start <= to && t.start + t.ms >= from) worst = Math.max(worst, t.ms);
     }
     return worst;
+  }
+
+  /** Main-thread time by kind of work in [from, to]: script, style, layout, paint, commit. */
+  breakdown(from, to) {
+    const KINDS = {
+      FunctionCall: 'script',
+      EventDispatch: 'script',
+      TimerFire: 'script',
+      FireAnimationFrame: 'script',
+      UpdateLayoutTree: 'style',
+      Layout: 'layout',
+      PrePaint: 'paint',
+      Paint: 'paint',
+      Layerize: 'layerize',
+      Commit: 'commit',
+    };
+    const out = {};
+    for (const e of this.events) {
+      const kind = KINDS[e.name];
+      if (!kind || e.ph !== 'X' || e.pid !== this.pid || e.tid !== this.tid) continue;
+      const t = e.ts / 1000;
+      if (t < from || t > to) continue;
+      out[kind] = (out[kind] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+    return out;
   }
 
   /** The trace time of each performance.mark(name) the page made. */

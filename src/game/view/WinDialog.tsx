@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { dialogMotion } from './act';
@@ -14,7 +14,8 @@ function StarBurst({ page }: { page: MainPage }) {
   const path = winOptions?.path;
   const loop = winOptions?.loop ?? false;
   const player = page.services.ports.lottie;
-  useEffect(() => {
+  // started with the dialog's own frame: a prepared burst shows at once
+  useLayoutEffect(() => {
     if (!path || !box.current) return;
     const shown = player.play(box.current, { path, loop });
     return () => shown.destroy();
