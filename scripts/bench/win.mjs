@@ -46,8 +46,12 @@ async function oneWin(ctx) {
       const from = tap.start + tap.ms;
       const long = trace.tasks().filter((t) => t.start <= shown && t.start + t.ms >= from && t.ms > 30);
       for (const t of long) {
-        const parts = Object.entries(trace.breakdown(t.start, t.start + t.ms)).map(([k, v]) => `${k} ${v.toFixed(1)}`);
-        console.error(`win task ${t.ms.toFixed(1)} ms at +${(t.start - tap.start).toFixed(0)}: ${parts.join(', ')}`);
+        const parts = Object.entries(trace.breakdown(t.start, t.start + t.ms)).map(
+          ([k, v]) => `${k} ${v.toFixed(1)}`,
+        );
+        console.error(
+          `win task ${t.ms.toFixed(1)} ms at +${(t.start - tap.start).toFixed(0)}: ${parts.join(', ')}`,
+        );
       }
     }
     return { after: shown - tap.start, longest: trace.longestTask(tap.start + tap.ms, shown) };
