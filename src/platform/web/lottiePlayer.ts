@@ -1,35 +1,28 @@
 import type { LottiePlayer } from '../ports';
 
-// The player and what drives it load only once a burst is wanted, so they stay out of the
-// start-up bundle.
-let loading: Promise<LottiePlayer> | undefined;
-function player(): Promise<LottiePlayer> {
-  loading ??= import('./lottieBurst').then((m) => m.lottieBurst);
-  // a failed load may succeed next time
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
-}
+// The player and what drives it load on first use, out of the start-up bundle.
+const load = () => import('./lottieBurst').then((m) => m.lottieBurst);
 
-/** The win burst's player, loaded on first use. */
+/** The win burst's player. */
 export const lottiePlayer: LottiePlayer = {
   prepare(path) {
-    player()
-      .then((p) => p.prepare(path))
-      .catch(() => {});
+    load().then(
+      (p) => p.prepare(path),
+      () => {},
+    );
   },
   play(container, options) {
     let shown: { destroy(): void } | undefined;
-    let destroyed = false;
-    player()
-      .then((p) => {
-        if (!destroyed) shown = p.play(container, options);
-      })
-      .catch(() => {});
+    let gone = false;
+    load().then(
+      (p) => {
+        if (!gone) shown = p.play(container, options);
+      },
+      () => {},
+    );
     return {
       destroy() {
-        destroyed = true;
+        gone = true;
         shown?.destroy();
       },
     };
