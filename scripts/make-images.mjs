@@ -1,56 +1,11 @@
 // Draws every picture of the app as SVG and renders it to a small palette PNG.
 // Run `node scripts/make-fonts.mjs` first: the labels use the display face.
 // Needs @resvg/resvg-js (npm ci); installs nothing.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
-import { encodePalettePng } from './png.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { appIcon, C, LINE, label, needFont, renderTo, root, starPoints, svg } from './artwork.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const fontFile = join(root, 'public/assets/fonts/3Dumb.ttf');
-if (!existsSync(fontFile)) {
-  console.error('public/assets/fonts/3Dumb.ttf is missing: run node scripts/make-fonts.mjs first');
-  process.exit(1);
-}
-
-const C = {
-  ink: '#101010',
-  paper: '#fbfbfb',
-  highlight: '#ebebeb',
-  blue: '#3d9ae2',
-  darkBlue: '#1f81cd',
-  cyan: '#43d39e',
-  yellow: '#fec830',
-  darkYellow: '#fab901',
-  green: '#86e344',
-  orange: '#ff7c45',
-  red: '#fe5744',
-  purple900: '#d929df',
-  pink: '#ff6c95',
-  brown: '#66554b',
-  purple: '#cc76cf',
-  purple700: '#ae4db1',
-  gray: '#898078',
-  darkGray: '#6e6760',
-};
-const LINE = `stroke="${C.ink}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"`;
-
-const svg = (body, size = 100) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${body}</svg>`;
-
-function starPoints(cx, cy, outer, inner, turn = 0, n = 5) {
-  const pts = [];
-  for (let i = 0; i < n * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + turn + (i * Math.PI) / n;
-    pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
-  }
-  return pts.join(' ');
-}
-
-const label = (x, y, size, text, fill = C.ink) =>
-  `<text x="${x}" y="${y}" font-family="Luckiest Guy" font-size="${size}" text-anchor="middle" fill="${fill}">${text}</text>`;
+needFont();
 
 function coin(cx, cy, r) {
   return (
@@ -204,41 +159,11 @@ gameCovers.forEach(([bg, draw], i) => {
   );
 });
 
-// The app icon: a grid of tiles on the page colour with a big 10 tile in the middle.
-function appIcon() {
-  const tiles = [C.blue, C.yellow, C.green, C.orange, null, C.red, C.pink, C.cyan, C.purple];
-  let body = `<rect width="100" height="100" fill="${C.paper}"/>`;
-  tiles.forEach((fill, i) => {
-    if (!fill) return;
-    const x = 8 + (i % 3) * 28;
-    const y = 8 + Math.floor(i / 3) * 28;
-    body += `<rect x="${x}" y="${y}" width="28" height="28" fill="${fill}" stroke="${C.ink}" stroke-width="3"/>`;
-  });
-  body += `<rect x="26" y="26" width="48" height="48" rx="6" fill="${C.purple900}" stroke="${C.ink}" stroke-width="5"/>`;
-  body += label(50, 65, 34, '10');
-  return svg(body);
-}
-
 const sizes = (name) => (name.startsWith('../games/') ? 256 : 192);
 const outDir = join(root, 'public/assets/imgs');
 mkdirSync(outDir, { recursive: true });
 mkdirSync(join(root, 'public/assets/games'), { recursive: true });
 mkdirSync(join(root, 'resources'), { recursive: true });
-
-const fontOptions = { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: 'Luckiest Guy' };
-function renderTo(file, source, width) {
-  const img = new Resvg(source, { fitTo: { mode: 'width', value: width }, font: fontOptions }).render();
-  // resvg hands out premultiplied pixels; PNG wants them straight
-  const px = Buffer.from(img.pixels);
-  for (let i = 0; i < px.length; i += 4) {
-    const a = px[i + 3];
-    if (a > 0 && a < 255)
-      for (let j = 0; j < 3; j++) px[i + j] = Math.min(255, Math.round((px[i + j] * 255) / a));
-  }
-  const png = encodePalettePng(img.width, img.height, px);
-  writeFileSync(file, png);
-  return png.length;
-}
 
 let total = 0;
 const rows = [];

@@ -47,8 +47,37 @@ sox "$tmp/victory.raw.wav" "$tmp/victory.wav" norm -1
 # the WAVs ship uncompressed, so halve their rate: the clips have nothing above 8 kHz worth keeping
 sox "$tmp/click.wav" -r 22050 "$out/click.wav"
 sox "$tmp/coins.wav" -r 22050 "$out/coins.wav"
-ffmpeg -nostdin -loglevel error -y -i "$tmp/failed.wav" -map_metadata -1 -fflags +bitexact -c:a libvorbis -q:a 3 "$out/failed.ogg"
-ffmpeg -nostdin -loglevel error -y -i "$tmp/reward.wav" -map_metadata -1 -fflags +bitexact -c:a libvorbis -q:a 3 "$out/reward.ogg"
-ffmpeg -nostdin -loglevel error -y -i "$tmp/cancel.wav" -map_metadata -1 -fflags +bitexact -c:a aac -b:a 64k -movflags +faststart "$out/cancel.mp4"
-ffmpeg -nostdin -loglevel error -y -i "$tmp/victory.wav" -map_metadata -1 -fflags +bitexact -c:a aac -b:a 64k -movflags +faststart "$out/victory.mp4"
+
+# Lossy coding rings past the source's peak (a square wave's edges, a sharp onset), and a decoded
+# sample over full scale is a crackle. Each lossy clip is encoded, decoded back and measured, and
+# encoded again a little quieter until its decoded peak leaves headroom.
+peak_db() { # file: the decoded peak in dBFS, past 0 when it clips
+  ffmpeg -nostdin -loglevel info -i "$1" -af aformat=sample_fmts=flt,astats=measure_overall=Peak_level:measure_perchannel=none -f null - 2>&1 |
+    sed -n 's/.*Peak level dB: *//p' | tail -n 1
+}
+lossy() { # name, output file, ffmpeg codec arguments...
+  name=$1; file=$2; shift 2
+  gain=-1
+  for _ in 1 2 3 4 5 6; do
+    sox "$tmp/$name.wav" "$tmp/$name.gain.wav" norm "$gain"
+    ffmpeg -nostdin -loglevel error -y -i "$tmp/$name.gain.wav" -map_metadata -1 -fflags +bitexact "$@" "$file"
+    peak=$(peak_db "$file")
+    # aim for a decoded peak at or below -0.6 dBFS
+    over=$(awk -v p="$peak" 'BEGIN { d = p + 0.6; print (d > 0 ? d + 0.2 : 0) }')
+    [ "$over" = 0 ] && { echo "$file: peak $peak dBFS at gain $gain dB"; return; }
+    gain=$(awk -v g="$gain" -v o="$over" 'BEGIN { print g - o }')
+  done
+  echo "make-sounds: $file still peaks at $peak dBFS" >&2
+  exit 1
+}
+# The AAC encoder smears a clip that starts at once over its first frame, far past full scale:
+# a lead-in of silence, half a frame, keeps the onset clean.
+for name in cancel victory; do
+  sox "$tmp/$name.wav" "$tmp/$name.lead.wav" pad 0.012 0
+  mv "$tmp/$name.lead.wav" "$tmp/$name.wav"
+done
+lossy failed "$out/failed.ogg" -c:a libvorbis -q:a 3
+lossy reward "$out/reward.ogg" -c:a libvorbis -q:a 3
+lossy cancel "$out/cancel.mp4" -c:a aac -b:a 64k -movflags +faststart
+lossy victory "$out/victory.mp4" -c:a aac -b:a 64k -movflags +faststart
 ls -l "$out"

@@ -218,10 +218,12 @@ export class MainPage implements Screen {
 
   share(): void {
     this.playSound('click');
-    const url = `I just got ${this.board.max.val} in Zorbel! Can you beat me? \nDownload at ${this.services.config.storeUrl}`;
+    // The share sheets send the text followed by the link, so the link goes apart, as a link.
+    const message = `I just got ${this.board.max.val} in Zorbel! Can you beat me? \nDownload at`;
+    const url = this.services.config.storeUrl;
     this.loop.delay(250, () => {
       try {
-        this.socialSharing.share({ message: '', subject: '', file: null, url }).catch(() => {});
+        this.socialSharing.share({ message, subject: '', file: null, url }).catch(() => {});
       } catch {
         // a share sheet that cannot open is no concern of the game
       }

@@ -52,10 +52,11 @@ export class HelpPage implements Screen {
     this.router = navCtrl;
   }
 
-  onEntered(): void {
-    // The hardware back button leads home, as the header's arrow does.
-    this.subscription?.unsubscribe();
-    this.subscription = { unsubscribe: this.platform.subscribe(() => this.back()) };
+  onCreated(): void {
+    // The hardware back button leads home as the header's arrow does, sound included. It is
+    // taken from creation on and above the shell's own handling, which would go home silently
+    // (a plain listener is let go by the leaving that the shell's handler starts).
+    this.subscription = { unsubscribe: this.platform.subscribeWithPriority(1, () => this.back()) };
   }
 
   onLeaving(): void {

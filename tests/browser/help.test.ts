@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 
@@ -24,6 +25,34 @@ describe('the Help screen', () => {
     await page.waitForFunction(() => location.hash === '#/home');
     await page.locator('section.screen[data-screen="app-help"]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="app-home"]').getAttribute('data-marked')).toBe('yes');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ["the browser's back button, the phone's hardware back", (page: Page) => page.goBack()],
+  ])('%s plays "cancel" on the way home', async (_, goBack) => {
+    const { page, context, errors } = await openHome(browser());
+    // every sound started, by its length: "click" lasts 0.06 s, "cancel" about 0.19 s
+    await page.evaluate(() => {
+      const w = window as unknown as { started: number[] };
+      w.started = [];
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+        w.started.push(Math.round((this.buffer?.duration ?? 0) * 100) / 100);
+        return start.apply(this, args);
+      };
+    });
+    const started = () => page.evaluate(() => (window as unknown as { started: number[] }).started);
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await page.waitForFunction(() => location.hash === '#/help');
+    await page.locator('section.screen[data-screen="app-help"]').waitFor();
+    await expect.poll(started).toEqual([0.06]);
+    await goBack(page);
+    await page.waitForFunction(() => location.hash === '#/home');
+    await page.locator('section.screen[data-screen="app-help"]').waitFor({ state: 'detached' });
+    expect(await started()).toEqual([0.06, 0.19]);
     expect(errors).toEqual([]);
     await context.close();
   });

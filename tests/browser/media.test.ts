@@ -5,16 +5,25 @@ import { open, useBrowser } from './support/browser';
 const browser = useBrowser();
 
 describe('sounds', () => {
-  it('all six decode in the browser, whatever their format', async () => {
+  it('all six decode in the browser, whatever their format, and never go past full scale', async () => {
     const { page, context } = await open(browser(), 'kit.html');
     const files = ['click.wav', 'coins.wav', 'failed.ogg', 'reward.ogg', 'cancel.mp4', 'victory.mp4'];
     const decoded = await page.evaluate(async (names) => {
       const ctx = new AudioContext();
-      const out: Record<string, number | string> = {};
+      const out: Record<string, { seconds: number; peak: number; over: number } | string> = {};
       for (const name of names) {
         try {
           const data = await (await fetch(`assets/sounds/${name}`)).arrayBuffer();
-          out[name] = (await ctx.decodeAudioData(data)).duration;
+          const buffer = await ctx.decodeAudioData(data);
+          let peak = 0;
+          let over = 0;
+          for (let c = 0; c < buffer.numberOfChannels; c++) {
+            for (const v of buffer.getChannelData(c)) {
+              peak = Math.max(peak, Math.abs(v));
+              if (Math.abs(v) > 1) over++;
+            }
+          }
+          out[name] = { seconds: buffer.duration, peak, over };
         } catch (err) {
           out[name] = String(err);
         }
@@ -22,10 +31,16 @@ describe('sounds', () => {
       return out;
     }, files);
     for (const name of files) {
-      expect(typeof decoded[name], `${name}: ${decoded[name]}`).toBe('number');
-      expect(decoded[name]).toBeGreaterThan(0.03);
+      const clip = decoded[name];
+      if (typeof clip === 'string') throw new Error(`${name}: ${clip}`);
+      expect(clip.seconds, name).toBeGreaterThan(0.03);
+      // a decoded sample past full scale is clipped by the output: a crackle
+      expect({ name, over: clip.over, peak: clip.peak <= 1 }).toEqual({ name, over: 0, peak: true });
+      // and a clip far below it was normalised wrongly
+      expect(clip.peak, name).toBeGreaterThan(0.5);
     }
-    expect(decoded['click.wav']).toBeLessThan(0.15);
+    const seconds = (name: string) => (decoded[name] as { seconds: number }).seconds;
+    expect(seconds('click.wav')).toBeLessThan(0.15);
     await context.close();
   });
 });

@@ -2,6 +2,17 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Log, NotificationSpec, NotificationsPort } from '../ports';
 import { pluginCall } from './pluginCall';
 
+/**
+ * The drawable a "res://name.png" icon stands for. The plugin would take "name.png" whole, and a
+ * resource name has no dot: Android would show its generic icon instead of ours.
+ */
+export function drawableName(icon: string): string {
+  return icon.replace(/^res:\/\//, '').replace(/\.[^./]*$/, '');
+}
+
+/** Android draws a status-bar icon from its alpha alone, so each icon has a white silhouette beside it. */
+export const statusBarName = (icon: string) => `ic_stat_${drawableName(icon)}`;
+
 /** Local notifications; permission is asked once, before the first schedule, and a refusal is ignored. */
 export class NativeNotifications implements NotificationsPort {
   private permission: Promise<void> | undefined;
@@ -23,8 +34,8 @@ export class NativeNotifications implements NotificationsPort {
             id: reminder.id,
             title: reminder.title,
             body: reminder.text,
-            smallIcon: reminder.smallIcon,
-            largeIcon: reminder.icon,
+            smallIcon: statusBarName(reminder.smallIcon),
+            largeIcon: drawableName(reminder.icon),
             schedule: {
               on: { hour: reminder.trigger.hour, minute: reminder.trigger.minute },
               repeats: true,

@@ -191,7 +191,7 @@ describe('while entered', () => {
     expect(nav.calls).toEqual(['back /home']);
   });
 
-  it('share hands the text to the share sheet as the link 250 ms later and ignores its failure', async () => {
+  it('share hands the boast as the message and the store link as the link 250 ms later, and ignores its failure', async () => {
     const { page, ports, advance } = await openGame({ values: NO_PAIR_AFTER_MERGE });
     ports.share.fails = true;
     page.share();
@@ -200,10 +200,10 @@ describe('while entered', () => {
     await advance(1);
     expect(ports.share.shared).toEqual([
       {
-        message: '',
+        message: 'I just got 7 in Zorbel! Can you beat me? \nDownload at',
         subject: '',
         file: null,
-        url: 'I just got 7 in Zorbel! Can you beat me? \nDownload at https://example.test/zorbel',
+        url: 'https://example.test/zorbel',
       },
     ]);
   });
