@@ -81,6 +81,17 @@ export default async function tapFrame(ctx) {
       const each = Object.entries(sum).map(([k, v]) => `${k} ${(v / merges.length).toFixed(1)}`);
       console.error(`${ctx.baseURL} merge frame, mean ms: ${each.join(', ')}`);
     }
+    if (process.env.BENCH_DETAIL) {
+      for (const t of merges) {
+        const shown = t.start + t.ms;
+        const gaps = trace.gaps(shown, shown + FALL_MS, GAP_MS);
+        if (gaps.length === 0) continue;
+        const frames = trace.frames().filter((f) => f >= shown - 2 && f <= shown + FALL_MS + 40);
+        const steps = frames.map((f) => (f - shown).toFixed(0)).join(' ');
+        const longest = trace.longestTask(shown, shown + FALL_MS);
+        console.error(`fall: frames at ${steps}; longest task ${longest.toFixed(1)} ms`);
+      }
+    }
     const mergeMs = merges.map((t) => t.ms);
     const selectMs = selects.map((t) => t.ms);
     const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;

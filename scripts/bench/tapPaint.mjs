@@ -1,5 +1,7 @@
 // Game screen row: a tap on a tile of an 8×8 board to the painted result, in Chromium with 4x CPU
 // throttling at a phone viewport. Taps alternate between selecting a group and merging it.
+export const compare = true;
+
 const PHONE = { width: 390, height: 844 };
 const TAPS = 60;
 const TARGET_MS = 16.7;

@@ -70,4 +70,30 @@ describe('tiles falling after a merge', () => {
       await context.close();
     },
   );
+
+  it('a cell that falls again after an earlier fall plays the second fall too', async () => {
+    // the 3s on the bottom row drop the last column; then the 1s on the third row drop it again
+    const board = [
+      [1, 1, 2, 3],
+      [2, 2, 3, 1],
+      [3, 3, 1, 2],
+      [1, 2, 3, 3],
+    ];
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(board) } });
+    await page.evaluate(watchBoard);
+    const finished = async () =>
+      (await fallLog(page)).effects.filter((e) => e.finishedAt !== undefined).length;
+    for (const [[row, col], total] of [
+      [[3, 2], 4],
+      [[2, 2], 7],
+    ] as const) {
+      await tileAt(page, row, col).click();
+      await expect.poll(() => tileAt(page, row, col).getAttribute('aria-pressed')).toBe('true');
+      await tileAt(page, row, col).click();
+      await expect.poll(finished, { timeout: 3000 }).toBe(total);
+    }
+    expect((await fallLog(page)).effects.filter((e) => e.cutShort)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

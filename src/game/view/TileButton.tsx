@@ -10,8 +10,19 @@ export interface TileButtonProps {
   /** 0 on the one cell that the Tab key reaches, -1 on the others. */
   tabIndex: number;
   effect: TileEffect | undefined;
+  /** Counts the effects started on this cell: the effect plays when the count moves. */
+  play: number;
   onTap: (e: MouseEvent) => void;
 }
+
+// Letting go of a finished fall redraws the tile's layer: not in the frames of a fall.
+const idle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 100);
+};
+
+// A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
+const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
 // What the button shows; the effect is played from script and never touches the markup.
 const SHOWN = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
@@ -19,15 +30,15 @@ const SHOWN = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as 
 /**
  * One cell of the board. Tiles change their flags in place, so the board hands their values over
  * one by one and a cell redraws only when one of them has changed. An effect starts when the
- * tile's effect appears; the rules' clearing of it ends nothing: a fall plays out and lets go of
- * its animation once finished, so no clean-up lands in the middle of the fall.
+ * board counts a new one for the cell; the rules' clearing of it ends nothing: a fall plays out
+ * and lets go of its animation once finished, so no clean-up lands in the middle of the fall.
  */
 export class TileButton extends Component<TileButtonProps> {
   private el = createRef<HTMLButtonElement>();
   private shown: Animation | undefined;
 
   override shouldComponentUpdate(next: TileButtonProps): boolean {
-    if (next.effect && next.effect !== this.props.effect) return true;
+    if (next.play !== this.props.play || removing(next) !== removing(this.props)) return true;
     return SHOWN.some((k) => next[k] !== this.props[k]);
   }
 
@@ -36,8 +47,8 @@ export class TileButton extends Component<TileButtonProps> {
   }
 
   override componentDidUpdate(prev: TileButtonProps): void {
-    const { effect } = this.props;
-    if (effect && effect !== prev.effect) this.play(effect);
+    const { effect, play } = this.props;
+    if (effect && play !== prev.play) this.play(effect);
   }
 
   override componentWillUnmount(): void {
@@ -53,22 +64,26 @@ export class TileButton extends Component<TileButtonProps> {
     // a fall ends where the tile rests anyway; a removed tile stays hidden until replaced
     if (effect !== 'slideInDown') return;
     shown.finished.then(
-      () => {
-        if (this.shown !== shown) return;
-        shown.cancel();
-        this.shown = undefined;
-      },
+      () =>
+        idle(() => {
+          if (this.shown !== shown) return;
+          shown.cancel();
+          this.shown = undefined;
+        }),
       () => {},
     );
   }
 
   override render() {
     const { row, col, val, color, counted, tabIndex, onTap } = this.props;
+    let cls = `tile ${color}`;
+    if (counted) cls += ' selected';
+    if (removing(this.props)) cls += ' animated zoomOut';
     return (
       <button
         ref={this.el}
         type="button"
-        class={counted ? `tile ${color} selected` : `tile ${color}`}
+        class={cls}
         data-row={row}
         data-col={col}
         aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
