@@ -1,7 +1,9 @@
 // Game screen, as the player sees it: from a tap's input event to the frame that shows its result
 // (Event Timing in a devtools.timeline trace), and the frames drawn while the tiles fall.
 // 8×8 board, Chromium with 4x CPU throttling, 390×844; taps alternate between select and merge.
+
 import { phonePage } from './lib/page.mjs';
+import { pickTile } from './lib/pick.mjs';
 import { pct, startTrace, stopTrace } from './lib/trace.mjs';
 
 export const compare = true;
@@ -9,33 +11,6 @@ export const compare = true;
 const TAPS = 60;
 const FALL_MS = 320;
 const GAP_MS = 25;
-
-/** A selected tile (to merge), or a tile whose group has a partner (to select). */
-function pickTile() {
-  const cells = [...document.querySelectorAll('[data-screen="app-main"] .tile')];
-  const selected = cells.find((c) => c.classList.contains('selected'));
-  const box = (c) => {
-    const r = c.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  };
-  if (selected) return { ...box(selected), merge: true };
-  const at = new Map(cells.map((c) => [`${c.dataset.row},${c.dataset.col}`, c]));
-  const order = cells.sort(() => Math.random() - 0.5);
-  for (const c of order) {
-    const r = Number(c.dataset.row);
-    const k = Number(c.dataset.col);
-    for (const [dr, dk] of [
-      [0, 1],
-      [1, 0],
-      [0, -1],
-      [-1, 0],
-    ]) {
-      const n = at.get(`${r + dr},${k + dk}`);
-      if (n && n.textContent === c.textContent) return { ...box(c), merge: false };
-    }
-  }
-  return undefined;
-}
 
 export default async function tapFrame(ctx) {
   const { context, page } = await phonePage(ctx);
