@@ -1,6 +1,7 @@
+import { newBoard, tileOf } from '../core/board';
+import { COLORS, colorOf } from '../core/colors';
 import { config } from '../shell/config';
 import { makeCatalogue } from './catalogue';
-import { maxTile } from './grid';
 import { type Random, randInt } from './random';
 import type { Board, FeaturedGame, Grid, LevelInfo, Tile } from './records';
 
@@ -11,19 +12,6 @@ const LEVELS: LevelInfo[] = [
   { name: 'expert', desc: 'Expert', size: 7, unlocked: false, unlockAmount: 7500 },
   { name: 'insane', desc: 'Insane', size: 8, unlocked: false, unlockAmount: 10000 },
 ];
-
-const COLORS: Record<number, string> = {
-  1: 'blue',
-  2: 'yellow',
-  3: 'green',
-  4: 'purple',
-  5: 'orange',
-  6: 'red',
-  7: 'pink',
-  8: 'cyan',
-  9: 'purple700',
-  10: 'purple900',
-};
 
 /** The largest board side the game offers. */
 export const MAX_SIZE = 8;
@@ -43,31 +31,14 @@ export class DataService {
 
   /** The colour name of a value; everything from 10 up shares the last colour. */
   colorOf(val: number): string {
-    return this.colors[Math.min(val, 10)];
+    return colorOf(val);
   }
 
   generateBoard(size: number): Board {
     if (!Number.isInteger(size) || size < 1 || size > MAX_SIZE) {
       throw new Error(`A board side must be a whole number from 1 to ${MAX_SIZE}, not ${size}`);
     }
-    const grid = this.generate(size);
-    return {
-      size,
-      count: 0,
-      addUp: 0,
-      score: 0,
-      chain: [],
-      undos: [],
-      grid,
-      isTen: false,
-      running: true,
-      hasShown: false,
-      destroyOne: false,
-      destroyAll: false,
-      destroyRow: false,
-      destroyColumn: false,
-      max: maxTile(grid),
-    };
+    return newBoard(this.generate(size));
   }
 
   /** N rows of N tiles valued 1 to 3: new boards start low, later tiles reach 4. */
@@ -86,6 +57,6 @@ export class DataService {
   }
 
   private tile(val: number): Tile {
-    return { val, counted: false, animate: false, color: this.colorOf(val), destroyAnimation: false };
+    return tileOf(val);
   }
 }

@@ -1,3 +1,5 @@
+import { hasPair } from '../core/grid';
+import { activeMode, unSelect } from '../core/powerUps';
 import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
@@ -11,11 +13,13 @@ import { animateIn, closeDialog, type DialogTimings, dismissDialog, openDialog }
 import type { Nav, Screen } from '../shell/nav';
 import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
+import { hide, show } from './boardHolder';
 import type { DataService } from './DataService';
-import { multiplyReward, replay, resume, settleReward } from './endOfGame';
-import { calculate, check, checkBest, checkChain, checkIf10, refill, sortChain } from './moves';
+import { onMultiplied, replay, resume } from './endOfGame';
+import { end, playTap } from './play';
 import * as powerUps from './powerUps';
-import type { Board, Grid, LevelEntry } from './records';
+import type { Board, LevelEntry, Tile } from './records';
+import { rewardNow, takeReward } from './reward';
 
 const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300 };
 
@@ -24,12 +28,12 @@ export class MainPage implements Screen {
   name: string;
   size: number;
   board!: Board;
-  cloned: Grid | undefined;
-  rewardAmount = 0;
   enter = false;
   leave = false;
   isHint = false;
   isStore = false;
+  /** A money action (Use, Watch, Replay) is under way: more taps on them are ignored until it ends. */
+  isBusy = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
   subscription: (() => void) | undefined;
 
@@ -65,6 +69,9 @@ export class MainPage implements Screen {
     this.size = Number.parseInt(params.size, 10);
   }
 
+  /** New tiles for the rules: the app's one tile maker. */
+  readonly makeTile = (val?: number): Tile => this.data.clone(val);
+
   /** The level's entry in the player's record. */
   get entry(): LevelEntry | undefined {
     return this.settings.level(this.name);
@@ -74,22 +81,26 @@ export class MainPage implements Screen {
     return this.settings.store.coins;
   }
 
+  /** What the finished game pays: 0 while it runs; multiplied by a watched ad. */
+  get rewardAmount(): number {
+    return rewardNow(this.board, this.store.baseRewardAmount);
+  }
+
   onCreated(): void {
     this.incrementGame();
-    this.rewardAmount = 0;
     const entry = this.entry;
     if (entry) {
       this.board = entry.board;
     } else {
-      const board = this.data.generateBoard(this.size);
-      this.board = board;
-      this.settings.store[this.name] = {
-        board,
-        best: { ...board.max, score: 0 },
-        unlocked: this.name === 'easy',
-      };
+      this.board = this.data.generateBoard(this.size);
+      this.settings.setLevelBoard(this.name, this.board, this.name === 'easy');
     }
-    settleReward(this);
+    show(this.board, this);
+    // A game whose end was still pending when the app was left ends again.
+    const board = this.board;
+    if (board.running && board.undos.length > 0 && !hasPair(board.grid)) {
+      this.loop.delay(1000, () => end(this, board));
+    }
   }
 
   onEntered(): void {
@@ -100,11 +111,12 @@ export class MainPage implements Screen {
 
   onLeaving(): void {
     this.unsubscribe();
+    powerUps.finishRemovalNow(this.board);
     if (!this.board.running) {
-      settleReward(this);
-      this.updateCoins(this.rewardAmount);
+      this.payReward();
       this.newBoard();
     }
+    hide(this.board, this);
     this.saveSettings();
     this.showInterstitialAd();
     this.subscription?.();
@@ -116,34 +128,13 @@ export class MainPage implements Screen {
   tap(row: number, col: number): void {
     const board = this.board;
     if (powerUps.isRemoving(board)) return;
-    const v = board.grid[row][col].val;
-    if (board.destroyOne) this.destroyOne(row, col);
-    else if (board.destroyAll) this.destroyAll(v);
-    else if (board.destroyRow) this.destroyRow(row);
-    else if (board.destroyColumn) this.destroyColumn(col);
-    else this.check(row, col, v);
+    const mode = activeMode(board);
+    if (mode) powerUps.removeAt(this, mode, row, col);
+    else this.check(row, col, board.grid[row][col].val);
   }
 
   check(row: number, col: number, val: number): void {
-    check(this, row, col, val);
-  }
-  calculate(row: number, col: number, val: number): void {
-    calculate(this, row, col, val);
-  }
-  refill(): void {
-    refill(this);
-  }
-  sortChain(): void {
-    sortChain(this);
-  }
-  checkIf10(): void {
-    checkIf10(this);
-  }
-  checkBest(): void {
-    checkBest(this);
-  }
-  checkChain(): boolean {
-    return checkChain(this);
+    playTap(this, row, col, val);
   }
 
   undo(): void {
@@ -162,22 +153,29 @@ export class MainPage implements Screen {
     powerUps.enableDestroy(this, 'destroyColumn');
   }
   unSelect(): void {
-    powerUps.unSelect(this);
+    unSelect(this.board);
   }
   cancelHints(): void {
     powerUps.cancelHints(this);
   }
   destroyOne(row: number, col: number): void {
-    powerUps.destroyOne(this, row, col);
+    powerUps.removeAt(this, 'destroyOne', row, col);
   }
   destroyAll(val: number): void {
-    powerUps.destroyAll(this, val);
+    const row = this.board.grid.findIndex((tiles) => tiles.some((t) => t.val === val));
+    if (row >= 0)
+      powerUps.removeAt(
+        this,
+        'destroyAll',
+        row,
+        this.board.grid[row].findIndex((t) => t.val === val),
+      );
   }
   destroyRow(row: number): void {
-    powerUps.destroyRow(this, row);
+    powerUps.removeAt(this, 'destroyRow', row, 0);
   }
   destroyColumn(col: number): void {
-    powerUps.destroyColumn(this, col);
+    powerUps.removeAt(this, 'destroyColumn', 0, col);
   }
 
   resume(): void {
@@ -186,9 +184,23 @@ export class MainPage implements Screen {
   replay(): void {
     replay(this);
   }
+  /** The triple-reward button: one ask at a time, until the ad is up. */
+  watchAd(): void {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    this.store.watchAd('rewardCoinsMultiplyer');
+    this.loop.delay(250, () => {
+      this.isBusy = false;
+    });
+  }
   /** The handler of the "rewardCoinsMultiplyer" channel. */
   onRewardCoinsMultiplyer(): void {
-    multiplyReward(this);
+    onMultiplied(this);
+  }
+
+  /** Pays the finished board's reward, once, whoever pays it. */
+  payReward(): void {
+    this.updateCoins(takeReward(this.board, this.store.baseRewardAmount));
   }
 
   back(): void {
@@ -201,19 +213,23 @@ export class MainPage implements Screen {
     this.loop.delay(25, () => this.navCtrl.back('/home'));
   }
 
+  /** Whether the footer takes taps: not while a removal mode is on or a removal is under way. */
+  get footerOpen(): boolean {
+    return !activeMode(this.board) && !powerUps.isRemoving(this.board);
+  }
+
   reset(): void {
+    if (!this.footerOpen) return;
     this.playSound('click');
-    this.loop.delay(50, () => {
-      this.rewardAmount = 0;
-      this.newBoard();
-    });
+    this.loop.delay(50, () => this.newBoard());
   }
 
   /** A fresh board of the level's size, held by the screen and by the level's entry alike. */
   newBoard(): void {
+    hide(this.board, this);
     this.board = this.data.generateBoard(this.size);
-    const entry = this.entry;
-    if (entry) entry.board = this.board;
+    this.settings.setLevelBoard(this.name, this.board, this.name === 'easy');
+    show(this.board, this);
   }
 
   share(): void {
@@ -236,6 +252,7 @@ export class MainPage implements Screen {
   }
 
   openHint(): void {
+    if (!this.footerOpen) return;
     openDialog(this, () => {
       this.isHint = true;
     });
@@ -269,16 +286,13 @@ export class MainPage implements Screen {
   }
 
   updateCoins(n: number): void {
-    const coins = this.coins;
-    this.settings.updateCoins(coins, coins + n, 500);
+    void this.settings.credit(n, 'end of game');
     this.loop.delay(800, () => this.toast.presentToast(`+${n} coins added!`, 'success'));
   }
 
-  /** Charges at most what the balance holds, so it never goes below 0. */
-  deductCoins(n: number): void {
-    // Never charge more than the balance will hold once running counts end.
-    const coins = this.coins;
-    this.settings.updateCoins(coins, coins - Math.min(n, Math.max(0, this.settings.settledCoins)), 500);
+  /** Charges a price; false, with nothing charged, when the settled balance cannot pay it. */
+  deductCoins(n: number, reason: string): boolean {
+    return this.settings.charge(n, reason);
   }
 
   saveSettings(): void {
@@ -286,7 +300,7 @@ export class MainPage implements Screen {
   }
 
   incrementGame(): void {
-    this.settings.store.gamesPlayed += 1;
+    this.settings.countGame();
   }
 
   showInterstitialAd(): void {

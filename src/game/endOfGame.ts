@@ -1,4 +1,6 @@
 import type { MainPage } from './MainPage';
+import { isCurrent } from './play';
+import { multiplyReward } from './reward';
 
 export function resume(page: MainPage): void {
   page.playSound('click');
@@ -11,30 +13,25 @@ export function resume(page: MainPage): void {
   );
 }
 
-/** Pays the reward and starts a new board; a second tap during the close pays nothing more. */
+/** Pays the finished board's reward and starts a new board; taps during the close are ignored. */
 export function replay(page: MainPage): void {
+  if (page.isBusy) return;
   page.playSound('click');
+  page.isBusy = true;
   const board = page.board;
   page.loop.delay(50, () =>
     page.close(() => {
-      if (page.board !== board) return;
-      page.updateCoins(page.rewardAmount);
+      page.isBusy = false;
+      if (!isCurrent(page, board) || page.board !== board) return;
+      page.payReward();
       page.newBoard();
-      page.rewardAmount = 0;
     }),
   );
 }
 
-/** A rewarded ad watched to its end triples the pending reward. */
-export function multiplyReward(page: MainPage): void {
+/** A rewarded ad watched to its end multiplies the pending reward. */
+export function onMultiplied(page: MainPage): void {
   page.playSound('reward');
-  page.rewardAmount = page.rewardAmount * page.store.rewardMultiplyer;
+  multiplyReward(page.board, page.store.rewardMultiplyer);
   page.toast.presentToast('Reward multiplyed!', 'success');
-}
-
-/** A finished board reopened (its dialog is up) pays what its end would have set. */
-export function settleReward(page: MainPage): void {
-  if (!page.board.running && page.rewardAmount === 0) {
-    page.rewardAmount = page.store.baseRewardAmount * page.board.max.val;
-  }
 }

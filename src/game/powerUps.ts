@@ -1,9 +1,19 @@
-import { copyGrid } from './grid';
+import {
+  activeMode,
+  clearModes,
+  type DestroyMode,
+  finishRemoval,
+  markRemoval,
+  peekUndo,
+  removalCells,
+  revertRemoval,
+  switchMode,
+  undoMove,
+} from '../core/powerUps';
 import type { MainPage } from './MainPage';
-import { refill } from './moves';
-import type { Board, Cell } from './records';
+import { isCurrent, react } from './play';
+import type { Board } from './records';
 
-export type DestroyMode = 'destroyOne' | 'destroyAll' | 'destroyRow' | 'destroyColumn';
 type PriceField = 'destroyOneAmount' | 'destroyAllAmount' | 'destroyRowAmount' | 'destroyColumnAmount';
 
 const PRICE: Record<DestroyMode, PriceField> = {
@@ -13,113 +23,98 @@ const PRICE: Record<DestroyMode, PriceField> = {
   destroyColumn: 'destroyColumnAmount',
 };
 
-export const MODES: DestroyMode[] = ['destroyOne', 'destroyAll', 'destroyRow', 'destroyColumn'];
+export const NO_COINS = 'You do not have enought coins!';
 
-const NO_COINS = 'You do not have enought coins!';
-
-/** Boards with a removal under way: taps on them wait until its refill has run. */
-const removing = new WeakSet<Board>();
+/** Boards with a removal under way, and how to finish it: taps on them wait until its refill has run. */
+const removing = new WeakMap<Board, () => void>();
 
 export function isRemoving(board: Board): boolean {
   return removing.has(board);
 }
 
+/** A removal still waiting for its refill is done at once (the screen is being left). */
+export function finishRemovalNow(board: Board): void {
+  const finish = removing.get(board);
+  removing.delete(board);
+  finish?.();
+}
+
+// Prices are looked at against the balance the running counts settle at, when the tool is chosen,
+// and charged when the tool has acted; a charge refused then leaves the board as it was.
+
 export function undo(page: MainPage): void {
+  if (page.isBusy) return;
   page.playSound('click');
   const board = page.board;
+  const price = page.store.undoAmount;
   if (board.undos.length === 0) {
     page.toast.presentToast('Undos are not available!', 'error');
     return;
   }
-  if (page.coins < page.store.undoAmount) {
+  if (!page.settings.canPay(price)) {
     page.toast.presentToast(NO_COINS, 'error');
     return;
   }
+  page.isBusy = true;
   page.close(() => {
+    page.isBusy = false;
     page.isHint = false;
-    // A second tap on "Use" may find the stack already spent, or the board replaced.
-    const snapshot = board.undos[board.undos.length - 1];
-    if (page.board !== board || !snapshot) return;
-    board.grid = snapshot;
-    for (const row of snapshot) for (const tile of row) tile.counted = false;
-    board.undos.pop();
-    page.deductCoins(page.store.undoAmount);
+    // A removal under way owns the grid until its refill.
+    if (!isCurrent(page, board) || isRemoving(board) || !peekUndo(board)) return;
+    if (!page.deductCoins(price, 'undo')) {
+      page.toast.presentToast(NO_COINS, 'error');
+      return;
+    }
+    undoMove(board);
   });
 }
 
 export function enableDestroy(page: MainPage, mode: DestroyMode): void {
+  const board = page.board;
+  if (page.isBusy || activeMode(board)) return;
   page.playSound('click');
-  if (page.coins < page.store[PRICE[mode]]) {
+  if (!page.settings.canPay(page.store[PRICE[mode]])) {
     page.toast.presentToast(NO_COINS, 'error');
     return;
   }
-  const board = page.board;
+  page.isBusy = true;
   page.close(() => {
+    page.isBusy = false;
     page.isHint = false;
-    if (page.board !== board) return;
-    unSelect(page);
-    board[mode] = true;
+    if (isCurrent(page, board) && !isRemoving(board) && !activeMode(board)) switchMode(board, mode);
   });
-}
-
-export function unSelect(page: MainPage): void {
-  const board = page.board;
-  for (const row of board.grid) for (const tile of row) tile.counted = false;
-  board.chain = [];
 }
 
 export function cancelHints(page: MainPage): void {
   page.playSound('cancel');
-  for (const mode of MODES) page.board[mode] = false;
+  clearModes(page.board);
 }
 
-export function destroyOne(page: MainPage, row: number, col: number): void {
-  remove(page, 'destroyOne', [{ x: row, y: col }]);
-}
-
-export function destroyAll(page: MainPage, val: number): void {
-  const cells: Cell[] = [];
-  page.board.grid.forEach((tiles, x) => {
-    tiles.forEach((tile, y) => {
-      if (tile.val === val) cells.push({ x, y });
-    });
-  });
-  remove(page, 'destroyAll', cells);
-}
-
-export function destroyRow(page: MainPage, row: number): void {
-  remove(
-    page,
-    'destroyRow',
-    page.board.grid[row].map((_, y) => ({ x: row, y })),
-  );
-}
-
-export function destroyColumn(page: MainPage, col: number): void {
-  remove(
-    page,
-    'destroyColumn',
-    page.board.grid.map((_, x) => ({ x, y: col })),
-  );
-}
-
-/** Marks the cells, and 300 ms later refills them and charges the tool, on the board it began on. */
-function remove(page: MainPage, mode: DestroyMode, cells: Cell[]): void {
+/** A tap in a removal mode: marks the cells, and 300 ms later charges the tool and refills them. */
+export function removeAt(page: MainPage, mode: DestroyMode, row: number, col: number): void {
   const board = page.board;
   if (removing.has(board)) return;
   page.playSound('click');
-  board.undos.push(copyGrid(board.grid));
-  for (const cell of cells) {
-    if (board.chain.some((c) => c.x === cell.x && c.y === cell.y)) continue;
-    board.chain.push(cell);
-    board.grid[cell.x][cell.y].destroyAnimation = true;
+  const price = page.store[PRICE[mode]];
+  if (!page.settings.canPay(price)) {
+    page.toast.presentToast(NO_COINS, 'error');
+    return;
   }
-  removing.add(board);
+  markRemoval(board, removalCells(board.grid, mode, row, col));
+  const finish = () => {
+    if (!isCurrent(page, board)) return;
+    if (!page.deductCoins(price, mode)) {
+      revertRemoval(board);
+      board[mode] = false;
+      page.toast.presentToast(NO_COINS, 'error');
+      return;
+    }
+    react(page, board, finishRemoval(board, mode, page.makeTile));
+  };
+  removing.set(board, finish);
   page.loop.delay(300, () => {
+    if (removing.get(board) !== finish) return;
     removing.delete(board);
-    if (page.board !== board) return;
-    refill(page);
-    board[mode] = false;
-    page.deductCoins(page.store[PRICE[mode]]);
+    finish();
   });
 }

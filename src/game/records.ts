@@ -1,61 +1,10 @@
-/** One square of the board. Its value and colour never change: a merge puts a new tile in its place. */
-export interface Tile {
-  val: number;
-  counted: boolean;
-  animate: boolean;
-  color: string;
-  destroyAnimation: boolean;
-}
-
-/** A position: x is the row (0 at the top), y the column (0 at the left). */
-export interface Cell {
-  x: number;
-  y: number;
-}
-
-export type Grid = Tile[][];
-
-/** The whole state of one game on one level; stored whole, undo history included. */
-export interface Board {
-  size: number;
-  count: number;
-  addUp: number;
-  score: number;
-  chain: Cell[];
-  undos: Grid[];
-  grid: Grid;
-  isTen: boolean;
-  running: boolean;
-  hasShown: boolean;
-  destroyOne: boolean;
-  destroyAll: boolean;
-  destroyRow: boolean;
-  destroyColumn: boolean;
-  max: Tile;
-}
-
-/** The best tile ever made on a level (a copy of its fields) and the best score. */
-export interface BestRecord extends Tile {
-  score: number;
-}
-
-export interface LevelEntry {
-  board: Board;
-  best: BestRecord;
-  unlocked: boolean;
-}
-
-export interface LevelInfo {
-  name: string;
-  desc: string;
-  size: number;
-  unlocked: boolean;
-  unlockAmount: number;
-}
-
-export interface FeaturedGame {
-  img: string;
-  price: 'free' | 'paid';
-  name: string;
-  url: string;
-}
+export type {
+  BestRecord,
+  Board,
+  Cell,
+  FeaturedGame,
+  Grid,
+  LevelEntry,
+  LevelInfo,
+  Tile,
+} from '../core/records';

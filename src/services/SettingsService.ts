@@ -1,3 +1,4 @@
+import { bestAfter } from '../core/best';
 import type { LevelEntry } from '../game/records';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
@@ -160,9 +161,7 @@ export class SettingsService {
   /** Raises the level's best tile and best score to what `board` holds. */
   updateBest(name: string, board: LevelEntry['board']): void {
     const entry = this.level(name);
-    if (!entry) return;
-    if (board.max.val > entry.best.val) entry.best = { ...board.max, score: entry.best.score };
-    if (board.score > entry.best.score) entry.best.score = board.score;
+    if (entry) entry.best = bestAfter(entry.best, board);
   }
 
   /** One more game started or finished, counted for the interstitial cadence. */

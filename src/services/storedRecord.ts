@@ -1,3 +1,4 @@
+import { withCompactUndos } from '../core/undoCodec';
 import { isRecord, isUnsafeKey, type PlainRecord } from './mergeRecord';
 
 /** The record's fixed fields and what a stored value must be to be taken. */
@@ -51,7 +52,7 @@ export function checkStoredRecord(stored: PlainRecord): CheckedRecord {
       if (FIXED[key](value)) usable[key] = value;
       else problems.push(`stored ${key} ${describe(value)} is not usable; the default is kept`);
     } else if (isLevelEntry(value)) {
-      usable[key] = value;
+      usable[key] = withCompactUndos(value as { board: { size: number } });
     } else {
       problems.push(`stored level "${key}" has no usable board; it is left out`);
       droppedLevels = true;

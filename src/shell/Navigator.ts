@@ -23,6 +23,13 @@ export interface StackEntry {
   entered: boolean;
 }
 
+/** What the player is told when a screen fails while it is made or entered. */
+const OPEN_FAILED: Record<ScreenId, string> = {
+  'app-home': 'Zorbel could not be opened',
+  'app-main': 'This game could not be opened',
+  'app-help': 'This page could not be opened',
+};
+
 /** The shell's own handling of the back button; a screen's handler of priority 1 outranks it. */
 export const SHELL_BACK_PRIORITY = 0;
 
@@ -82,6 +89,15 @@ export class Navigator implements Nav {
     this.run((done) => this.close(route, done));
   }
 
+  /** A screen that failed while it was drawn: the player goes back to the screen below it. */
+  screenFailed(entry: StackEntry, err: unknown): void {
+    this.failed(entry.route, err);
+    this.run((done) => {
+      if (this.entries.indexOf(entry) > 0) this.drop(entry);
+      done();
+    });
+  }
+
   private onBackButton(): void {
     // Help has no handler of its own: the back button leads home, as its back arrow does.
     if (this.top?.route.id === 'app-help') this.back(HOME_PATH);
@@ -101,10 +117,19 @@ export class Navigator implements Nav {
   private open(route: Route, ms: number, done: () => void): void {
     this.load(route.id, (module) => {
       if (!module) {
+        this.enterTop();
         done();
         return;
       }
-      const entry = this.createEntry(route, module);
+      let entry: StackEntry;
+      try {
+        entry = this.createEntry(route, module);
+      } catch (err) {
+        this.failed(route, err);
+        this.enterTop();
+        done();
+        return;
+      }
       const from = this.top;
       if (from) this.leave(from, ms > 0 ? 'out-forward' : undefined);
       entry.motion = ms > 0 ? 'in-forward' : undefined;
@@ -112,10 +137,45 @@ export class Navigator implements Nav {
       this.address.show(route.path);
       this.loop.delay(ms, () => {
         if (from) from.motion = undefined;
-        this.enter(entry);
+        if (!this.tryEnter(entry)) this.drop(entry);
         done();
       });
     });
+  }
+
+  /** A screen that failed on entering goes away at once, and the player is back on the one below. */
+  private drop(entry: StackEntry): void {
+    try {
+      this.leave(entry, undefined);
+    } catch (err) {
+      this.log.error(`screen ${entry.route.id} failed while leaving: ${describe(err)}`);
+    }
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.enterTop();
+  }
+
+  /** The top screen is shown and, if it was not yet, entered (a failed start path leaves Home unentered). */
+  private enterTop(): void {
+    const top = this.top;
+    if (!top) return;
+    top.motion = undefined;
+    this.address.show(top.route.path);
+    if (!top.entered) this.tryEnter(top);
+  }
+
+  private tryEnter(entry: StackEntry): boolean {
+    try {
+      this.enter(entry);
+      return true;
+    } catch (err) {
+      this.failed(entry.route, err);
+      return false;
+    }
+  }
+
+  private failed(route: Route, err: unknown): void {
+    this.log.error(`screen ${route.id} failed at ${route.path}: ${describe(err)}`);
+    this.services.toast.presentToast(OPEN_FAILED[route.id], 'error');
   }
 
   private close(route: Route, done: () => void): void {
@@ -140,7 +200,7 @@ export class Navigator implements Nav {
     this.address.show(to.route.path);
     this.loop.delay(ms, () => {
       this.entries = this.entries.filter((e) => e !== from);
-      this.enter(to);
+      this.tryEnter(to);
       done();
     });
   }
@@ -181,8 +241,13 @@ export class Navigator implements Nav {
       (err: unknown) =>
         this.loop.task(() => {
           this.log.error(`screen ${id} could not be loaded: ${String(err)}`);
+          this.services.toast.presentToast(OPEN_FAILED[id], 'error');
           then(undefined);
         }),
     );
   }
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }

@@ -7,11 +7,18 @@ interface FrameProps {
   entry: StackEntry;
   visible: boolean;
   ms: number;
+  /** The screen's view threw while drawing: the navigator takes the screen away. */
+  onError: (entry: StackEntry, err: unknown) => void;
 }
 
 /** A hidden screen (Home under Game) is not drawn again until it is shown once more. */
-class ScreenFrame extends Component<FrameProps> {
+class ScreenFrame extends Component<FrameProps, { failed: boolean }> {
   private motion: StackEntry['motion'];
+
+  override componentDidCatch(err: unknown): void {
+    this.setState({ failed: true });
+    this.props.onError(this.props.entry, err);
+  }
 
   override shouldComponentUpdate(next: FrameProps): boolean {
     const changed = next.visible || next.visible !== this.props.visible || next.entry.motion !== this.motion;
@@ -20,11 +27,12 @@ class ScreenFrame extends Component<FrameProps> {
 
   override render({ entry, visible, ms }: FrameProps) {
     this.motion = entry.motion;
+    if (this.state.failed) return null;
     return <Frame entry={entry} visible={visible} ms={ms} />;
   }
 }
 
-function Frame({ entry, visible, ms }: FrameProps) {
+function Frame({ entry, visible, ms }: Omit<FrameProps, 'onError'>) {
   const { View } = entry.module;
   const motion = entry.motion ? ` screen--${entry.motion}` : '';
   return (
@@ -57,6 +65,9 @@ export class ShellView extends Component<ShellProps> {
     this.stop?.();
   }
 
+  private onError = (entry: StackEntry, err: unknown) =>
+    this.props.loop.task(() => this.props.nav.screenFailed(entry, err));
+
   override render({ nav }: ShellProps) {
     const entries = nav.entries;
     const top = entries.length - 1;
@@ -69,6 +80,7 @@ export class ShellView extends Component<ShellProps> {
             entry={entry}
             visible={i === top || entry.motion !== undefined}
             ms={ms}
+            onError={this.onError}
           />
         ))}
       </div>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { open, PHONE, useBrowser } from './support/browser';
+import { open, PHONE, TABLET, useBrowser } from './support/browser';
 
 const browser = useBrowser();
 
@@ -130,5 +130,69 @@ describe('toasts', () => {
       await toast.waitFor({ state: 'detached', timeout: 3000 });
     }
     await context.close();
+  });
+});
+
+describe('header and dialog layout', () => {
+  const SCREENS: [string, string, string, string][] = [
+    ['Home', '#/home', 'app-home', 'More Games'],
+    ['Game', '#/main/easy/4', 'app-main', 'Back'],
+  ];
+  const sizes: [string, { width: number; height: number }][] = [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ];
+
+  const centreOf = (page: Page, selector: string) =>
+    page.$eval(selector, (el) => {
+      const r = el.getBoundingClientRect();
+      return (r.left + r.width / 2) / innerWidth;
+    });
+
+  describe.each(sizes)('on a %s', (_size, viewport) => {
+    it.each(SCREENS)(
+      "%s's header: the first of 2/12, then after an empty 6/12 the cart and the coins in two equal columns",
+      async (_name, path, screen, first) => {
+        const { page, context } = await open(browser(), path, viewport);
+        const header = `[data-screen="${screen}"] .header`;
+        await page.waitForSelector(`${header} .header-coins`);
+        expect(await centreOf(page, `${header} [aria-label="${first}"]`)).toBeCloseTo(1 / 12, 2);
+        expect(await centreOf(page, `${header} .header-cart`)).toBeCloseTo(9 / 12, 2);
+        expect(await centreOf(page, `${header} .header-coins`)).toBeCloseTo(11 / 12, 2);
+        await context.close();
+      },
+    );
+
+    it.each(SCREENS)(
+      "%s's cart badge reaches 2vw beyond the button's top and right edges",
+      async (_name, path, screen) => {
+        // held still: the badge's pulse would swell it
+        const { page, context } = await open(browser(), path, viewport, { reducedMotion: 'reduce' });
+        const cart = page.locator(`[data-screen="${screen}"] .header-cart`);
+        await cart.locator('.badge').waitFor();
+        const [button, badge] = await Promise.all([cart.boundingBox(), cart.locator('.badge').boundingBox()]);
+        const vw = viewport.width / 100;
+        // within a pixel: the browser draws the button's 0.6vw outline in whole pixels
+        expect(Math.abs(button!.y - badge!.y - 2 * vw)).toBeLessThan(1);
+        expect(Math.abs(badge!.x + badge!.width - (button!.x + button!.width) - 2 * vw)).toBeLessThan(1);
+        expect(badge!.width / vw).toBeCloseTo(5, 1);
+        await context.close();
+      },
+    );
+
+    it('the Hints dialog shows all five rows whole', async () => {
+      const { page, context } = await open(browser(), '#/main/easy/4', viewport);
+      await page.getByRole('button', { name: 'Hints' }).click();
+      const hints = page.getByRole('dialog', { name: 'Hints' });
+      await hints.locator('.modal-item').nth(4).waitFor();
+      const cut = await hints.locator('.scroll').evaluate((list) => {
+        const bottom = list.getBoundingClientRect().bottom;
+        return [...list.querySelectorAll('.modal-item')]
+          .filter((row) => row.getBoundingClientRect().bottom > bottom + 0.5)
+          .map((row) => row.textContent);
+      });
+      expect(cut).toEqual([]);
+      await context.close();
+    });
   });
 });

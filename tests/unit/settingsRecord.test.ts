@@ -251,7 +251,7 @@ describe('stored records that are wrong or damaged', () => {
     expect(easy).toEqual(entry(4, 2));
     expect(easy).not.toBe(doc.easy);
     easy.board.grid[0][0] = { ...easy.board.grid[0][0], val: 9 };
-    easy.board.undos[1][3].pop();
+    easy.board.undos.pop();
     easy.best.score = 1;
     expect(doc.easy).toEqual(entry(4, 2));
   });

@@ -9,10 +9,7 @@ function TripleButton({ page }: { page: MainPage }) {
   const colour = ready ? 'cyan' : 'gray';
   const pulse = ready && page.animation.toggle ? ' animated pulse' : '';
   return (
-    <button
-      class={`btn-${colour} triple-button${pulse}`}
-      onClick={act(page, (p) => p.store.watchAd('rewardCoinsMultiplyer'))}
-    >
+    <button class={`btn-${colour} triple-button${pulse}`} onClick={act(page, (p) => p.watchAd())}>
       <span>Watch ad</span>
       <span class={`triple-pill dark-${colour}`}>
         3x

@@ -1,3 +1,4 @@
+import { activeMode } from '../../core/powerUps';
 import type { MainPage } from '../MainPage';
 import type { Board } from '../records';
 import { act } from './act';
@@ -10,7 +11,7 @@ function instruction(board: Board): string {
 }
 
 export function isRemovalOn(board: Board): boolean {
-  return board.destroyOne || board.destroyAll || board.destroyRow || board.destroyColumn;
+  return activeMode(board) !== undefined;
 }
 
 /** Over the footer while a removal mode waits for its tap. */

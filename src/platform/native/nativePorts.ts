@@ -15,7 +15,7 @@ export function nativePorts(): Ports {
   return {
     storage: new PreferencesStorage(),
     ads: new NativeAds(log),
-    billing: new PlayBilling(),
+    billing: new PlayBilling(log),
     share: new NativeShare(log),
     notifications: new NativeNotifications(log),
     app: new NativeApp(log),

@@ -1,4 +1,4 @@
-import type { BillingError, BillingPort, BillingProduct, BillingTransaction } from '../ports';
+import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../ports';
 
 /** The few parts of the purchase plugin's global store that the game uses. */
 interface CdvError {
@@ -42,51 +42,73 @@ export interface CdvPurchaseGlobal {
   Platform: { GOOGLE_PLAY: string };
 }
 
-function plugin(): CdvPurchaseGlobal {
-  const cdv = (globalThis as { CdvPurchase?: CdvPurchaseGlobal }).CdvPurchase;
-  if (!cdv) throw new Error('The purchase plugin is not installed');
-  return cdv;
+function installedPlugin(): CdvPurchaseGlobal | undefined {
+  return (globalThis as { CdvPurchase?: CdvPurchaseGlobal }).CdvPurchase;
 }
 
 function toProduct(p: CdvProduct): BillingProduct {
   return { id: p.id, price: p.pricing?.price, hasOffer: p.getOffer() !== undefined };
 }
 
-/** Google Play billing through the purchase plugin; its store is looked up once the device is ready. */
+const MISSING = 'The purchase plugin is not installed';
+
+/**
+ * Google Play billing through the purchase plugin; its store is looked up once the device is ready.
+ * A package built without the plugin sells nothing, and says so once in the log, rather than
+ * throwing into the start-up work that follows it (the ad rewards' listener among it).
+ */
 export class PlayBilling implements BillingPort {
-  constructor(private readonly cdv: () => CdvPurchaseGlobal = plugin) {}
+  private told = false;
+
+  constructor(
+    private readonly log: Log,
+    private readonly installed: () => CdvPurchaseGlobal | undefined = installedPlugin,
+  ) {}
+
+  private cdv(): CdvPurchaseGlobal | undefined {
+    const cdv = this.installed();
+    if (!cdv && !this.told) {
+      this.told = true;
+      this.log.error(MISSING);
+    }
+    return cdv;
+  }
 
   register(productIds: string[]): void {
-    const { store, ProductType, Platform } = this.cdv();
+    const cdv = this.cdv();
+    if (!cdv) return;
+    const { store, ProductType, Platform } = cdv;
     store.register(
       productIds.map((id) => ({ id, type: ProductType.CONSUMABLE, platform: Platform.GOOGLE_PLAY })),
     );
   }
 
   initialize(): void {
-    const { store, Platform } = this.cdv();
+    const cdv = this.cdv();
+    if (!cdv) return;
+    const { store, Platform } = cdv;
     store.initialize([Platform.GOOGLE_PLAY]).catch(() => {});
   }
 
   onReady(handler: (products: BillingProduct[]) => void): void {
-    const { store } = this.cdv();
-    store.ready(() => handler(store.products.map(toProduct)));
+    const store = this.cdv()?.store;
+    store?.ready(() => handler(store.products.map(toProduct)));
   }
 
   get(productId: string): BillingProduct | undefined {
-    const p = this.cdv().store.get(productId);
+    const p = this.cdv()?.store.get(productId);
     return p && toProduct(p);
   }
 
   async order(productId: string): Promise<BillingError | undefined> {
-    const offer = this.cdv().store.get(productId)?.getOffer();
+    const offer = this.cdv()?.store.get(productId)?.getOffer();
     if (!offer) return { code: 'unavailable', message: `${productId} has no offer` };
     return offer.order();
   }
 
   onApproved(handler: (tx: BillingTransaction) => void): void {
     this.cdv()
-      .store.when()
+      ?.store.when()
       .approved((tx) =>
         handler({
           transactionId: tx.transactionId,

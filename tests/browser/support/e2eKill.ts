@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { decodeGrid } from '../../../src/core/undoCodec';
 import { seeded } from '../../../src/game/random';
 import { CHROMIUM_FLAGS, PHONE } from './browser';
 
@@ -97,8 +98,10 @@ export function boardFault(board: unknown): string | undefined {
   const own = gridFault(b.grid, true);
   if (own) return own;
   if (!Array.isArray(b.undos)) return 'no undo list';
+  const side = (b.grid as unknown[]).length;
   for (const [i, g] of (b.undos as unknown[]).entries()) {
-    const f = gridFault(g, false);
+    if (typeof g !== 'string') return `undo ${i} is not a snapshot text`;
+    const f = gridFault(decodeGrid(g, side), false);
     if (f) return `undo ${i}: ${f}`;
   }
   return undefined;

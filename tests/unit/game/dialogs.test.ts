@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hasPair } from '../../../src/core/grid';
 import { dropIn, openGame } from './fixture';
 
 async function finishedGame() {
@@ -85,7 +86,7 @@ describe('the win dialog', () => {
     dropIn(page, [3]);
     page.tap(0, 1);
     page.tap(0, 1);
-    expect(page.checkChain()).toBe(false);
+    expect(hasPair(page.board.grid)).toBe(false);
     await advance(250);
     expect(page.board.isTen).toBe(true);
     await advance(750);

@@ -136,13 +136,19 @@ describe('a removal under way', () => {
     expect(page.board.grid[0][0].val).toBe(9);
   });
 
-  it('charges only what the balance still holds when the price is no longer covered', async () => {
-    const { page, advance, record } = await openGame({ values: NINES, coins: 200 });
+  it('a price no longer covered when the removal is done is refused: the board is as before, nothing charged', async () => {
+    const { page, advance, record, services, toasts, played } = await openGame({ values: NINES, coins: 200 });
+    const before = structuredClone(page.board.grid);
     page.board.destroyOne = true;
     page.tap(1, 1);
-    record.coins = 120;
+    // something else reserves coins while the tile zooms out
+    expect(services.settings.charge(100, 'elsewhere')).toBe(true);
     await advance(1000);
-    expect(record.coins).toBe(0);
+    expect(record.coins).toBe(100);
+    expect(page.board.grid).toEqual(before);
+    expect(page.board).toMatchObject({ chain: [], undos: [], destroyOne: false });
+    expect(toasts.map((t) => t.message)).toEqual(['You do not have enought coins!']);
+    expect(played).toEqual(['click']);
   });
 
   it('a second "Use" of undo with one snapshot left undoes once and charges once', async () => {

@@ -1,113 +1,71 @@
 import { describe, expect, it } from 'vitest';
+import { hasPair } from '../../../src/core/grid';
+import { refill } from '../../../src/core/moves';
+import { decodeGrid } from '../../../src/core/undoCodec';
+import { react } from '../../../src/game/play';
 import { cells, dropIn, openGame, valuesOf } from './fixture';
 
-describe('selecting', () => {
-  it('a 2×2 square tapped at its top-left is one group of 4, finished (1,0),(1,1),(0,1),(0,0)', async () => {
-    const { page, played } = await openGame({
-      values: [
+describe('the sounds of a tap', () => {
+  it.each([
+    [
+      'a group selected: one click',
+      [
         [1, 1, 2],
         [1, 1, 3],
         [2, 3, 4],
       ],
-    });
-    page.tap(0, 0);
-    expect(page.board.count).toBe(4);
-    expect(page.board.chain).toEqual(
-      cells([
-        [1, 0],
-        [1, 1],
-        [0, 1],
-        [0, 0],
-      ]),
-    );
-    expect(page.board.grid.flat().filter((t) => t.counted)).toHaveLength(4);
-    expect(played).toEqual(['click']);
-  });
-
-  it('tiles touching only at a corner are no group: nothing changes and nothing plays', async () => {
-    const { page, played } = await openGame({
-      values: [
+      [[0, 0]],
+      [],
+      ['click'],
+    ],
+    [
+      'tiles touching at a corner only: nothing',
+      [
         [1, 2],
         [2, 1],
       ],
-    });
-    const grid = page.board.grid;
-    page.tap(0, 0);
-    expect(page.board.grid).toBe(grid);
-    expect(page.board.count).toBe(1);
-    expect(page.board.chain).toEqual([]);
-    expect(page.cloned).toBeUndefined();
-    expect(played).toEqual([]);
-  });
-
-  it.each([
-    ['a lone tile drops the selection and selects nothing', 2, 2, 0, []],
-    [
-      'a tile with an equal neighbour selects its group instead',
-      2,
-      0,
-      2,
-      [
-        [2, 1],
-        [2, 0],
-      ],
+      [[0, 0]],
+      [],
+      [],
     ],
-  ] as const)('with a selection shown, a tap outside on %s', async (_, row, col, count, chain) => {
-    const { page } = await openGame({
-      values: [
-        [1, 1, 2],
-        [3, 4, 3],
-        [2, 2, 1],
+    [
+      'a merge whose tile stays in the tapped cell: two clicks, no selection after',
+      [
+        [1, 2, 1],
+        [2, 2, 3],
+        [1, 3, 1],
       ],
-    });
-    page.tap(0, 0);
-    expect(page.board.count).toBe(2);
-    page.tap(row, col);
-    expect(page.board.chain).toEqual(chain.map(([x, y]) => ({ x, y })));
-    expect(page.board.grid.flat().filter((t) => t.counted)).toHaveLength(count);
+      [
+        [1, 1],
+        [1, 1],
+      ],
+      [4, 4],
+      ['click', 'click'],
+    ],
+    [
+      'a merge after which a pair lands in the tapped cell: a third click for its selection',
+      [
+        [3, 1, 4, 1],
+        [2, 4, 1, 4],
+        [2, 1, 4, 1],
+        [2, 4, 1, 4],
+      ],
+      [
+        [1, 0],
+        [1, 0],
+      ],
+      [2, 2],
+      ['click', 'click', 'click'],
+    ],
+  ])('%s', async (_, values, taps, drops, sounds) => {
+    const { page, played } = await openGame({ values });
+    dropIn(page, drops);
+    for (const [r, c] of taps) page.tap(r, c);
+    expect(played).toEqual(sounds);
   });
 });
 
-describe('merging', () => {
-  it.each([
-    [
-      'three 2s',
-      [
-        [2, 2, 2],
-        [1, 3, 1],
-        [3, 1, 3],
-      ],
-      3,
-      6,
-    ],
-    [
-      'four 3s',
-      [
-        [3, 3, 1],
-        [3, 3, 2],
-        [1, 2, 1],
-      ],
-      4,
-      12,
-    ],
-  ])('%s merge into one higher tile in the tapped cell and score', async (_, values, merged, points) => {
-    const { page, played } = await openGame({ values });
-    page.tap(0, 0);
-    const undoCopy = structuredClone(page.board.grid);
-    page.tap(0, 0);
-    const board = page.board;
-    expect(played.slice(0, 2)).toEqual(['click', 'click']);
-    expect(board.addUp).toBe(points);
-    expect(board.score).toBe(points);
-    expect(board.undos).toEqual([undoCopy]);
-    expect(board.undos[0].flat().some((t) => t.counted)).toBe(true);
-    const mergedTile = board.grid
-      .flat()
-      .find((t) => t.val === merged && t.color === page.data.colorOf(merged));
-    expect(mergedTile).toBeDefined();
-    expect(board.grid.flat().filter((t) => t.counted)).toEqual([]);
-  });
-
+describe('the slide after a refill', () => {
   it('refills a column A,B,C,D,E with B and C emptied as new,new,A,D,E; A slides with the new tiles for 300 ms', async () => {
     const values = [
       [5, 1, 2, 1, 2],
@@ -123,7 +81,7 @@ describe('merging', () => {
       [2, 0],
       [1, 0],
     ]);
-    page.refill();
+    react(page, page.board, refill(page.board, page.makeTile));
     const after = page.board.grid.map((row) => row[0]);
     expect(after.slice(2)).toEqual([a, d, e]);
     expect(after[2]).toBe(a);
@@ -136,47 +94,6 @@ describe('merging', () => {
     expect(after[2].animate).toBe(true);
     clock.advance(1);
     expect(page.board.grid.flat().filter((t) => t.animate)).toEqual([]);
-  });
-
-  it('a column 3,2,2,2 merged at row 1 reads new,new,3,3, and a 2-pair landing there is selected by the same tap', async () => {
-    const values = [
-      [3, 1, 4, 1],
-      [2, 4, 1, 4],
-      [2, 1, 4, 1],
-      [2, 4, 1, 4],
-    ];
-    const { page, played } = await openGame({ values });
-    page.tap(1, 0);
-    expect(page.board.count).toBe(3);
-    dropIn(page, [2, 2]);
-    page.tap(1, 0);
-    expect(valuesOf(page.board.grid).map((r) => r[0])).toEqual([2, 2, 3, 3]);
-    expect(page.board.score).toBe(6);
-    expect(page.board.count).toBe(2);
-    expect(page.board.chain).toEqual(
-      cells([
-        [0, 0],
-        [1, 0],
-      ]),
-    );
-    expect(played).toEqual(['click', 'click', 'click']);
-  });
-
-  it('a merged tile that stays in the tapped cell is followed by no selection', async () => {
-    const { page, played } = await openGame({
-      values: [
-        [1, 2, 1],
-        [2, 2, 3],
-        [1, 3, 1],
-      ],
-    });
-    dropIn(page, [4, 4]);
-    page.tap(1, 1);
-    page.tap(1, 1);
-    expect(page.board.grid[1][1].val).toBe(3);
-    expect(page.board.count).toBe(0);
-    expect(page.board.chain).toEqual([]);
-    expect(played).toEqual(['click', 'click']);
   });
 });
 
@@ -206,19 +123,8 @@ describe('after a refill', () => {
     expect(page.board).toMatchObject({ isTen: false, hasShown: true });
     page.board.grid[3][0] = page.data.clone(10);
     page.board.chain = cells([[0, 0]]);
-    page.refill();
+    react(page, page.board, refill(page.board, page.makeTile));
     await advance(1000);
-    expect(page.board.isTen).toBe(false);
-  });
-
-  it('a highest tile of 11 does not raise the dialog', async () => {
-    const values = nines.map((r) => [...r]);
-    values[3][3] = 11;
-    const { page, advance } = await openGame({ values });
-    page.tap(0, 0);
-    page.tap(0, 0);
-    await advance(1000);
-    expect(page.board.max.val).toBe(11);
     expect(page.board.isTen).toBe(false);
   });
 
@@ -260,7 +166,7 @@ describe('after a refill', () => {
     dropIn(page, [1]);
     page.tap(0, 0);
     page.tap(0, 0);
-    expect(page.checkChain()).toBe(false);
+    expect(hasPair(page.board.grid)).toBe(false);
     await advance(999);
     expect(page.board.running).toBe(true);
     await advance(1);

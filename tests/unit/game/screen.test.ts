@@ -49,7 +49,7 @@ describe('creating the game screen', () => {
       {
         destroyRow: true,
         score: 40,
-        undos: [[]],
+        undos: ['1'],
       },
     );
     const { page, record, clock } = await openGame({ size: 4, enter: false });
@@ -57,6 +57,7 @@ describe('creating the game screen', () => {
     const again = new MainPage(page.services, page.navCtrl, { name: 'easy', size: '4' });
     again.onCreated();
     expect(again.board).toBe(stored);
+    again.cancelHints();
     again.reset();
     clock.advance(50);
     expect(again.board.grid).toHaveLength(4);
@@ -161,7 +162,6 @@ describe('while entered', () => {
     page.tap(0, 0);
     page.tap(0, 0);
     const best = structuredClone(page.entry!.best);
-    page.rewardAmount = 10;
     const writes = ports.storage.writes;
     page.reset();
     expect(played.at(-1)).toBe('click');

@@ -39,10 +39,14 @@ function fakePlugin() {
   return { cdv, order, approved, fireReady: () => readyCb?.() };
 }
 
+function quietLog() {
+  return { info: vi.fn(), error: vi.fn() };
+}
+
 describe('Google Play billing through the purchase plugin', () => {
   it('registers consumables for Google Play, lists prices and maps approvals', async () => {
     const plugin = fakePlugin();
-    const billing = new PlayBilling(() => plugin.cdv);
+    const billing = new PlayBilling(quietLog(), () => plugin.cdv);
     billing.register(['id_coins_800']);
     const ready = vi.fn();
     billing.onReady(ready);
@@ -69,9 +73,23 @@ describe('Google Play billing through the purchase plugin', () => {
 
   it('orders through the offer and reports its error; a pack without an offer is refused', async () => {
     const plugin = fakePlugin();
-    const billing = new PlayBilling(() => plugin.cdv);
+    const billing = new PlayBilling(quietLog(), () => plugin.cdv);
     expect(await billing.order('id_coins_800')).toEqual({ code: 6, message: 'User cancelled' });
     expect(plugin.order).toHaveBeenCalledOnce();
     expect(await billing.order('id_coins_1500')).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('without the plugin in the package sells nothing and says so once, throwing nothing', async () => {
+    const log = quietLog();
+    const billing = new PlayBilling(log, () => undefined);
+    const ready = vi.fn();
+    billing.register(['id_coins_800']);
+    billing.onReady(ready);
+    billing.onApproved(() => {});
+    billing.initialize();
+    expect(billing.get('id_coins_800')).toBeUndefined();
+    expect(await billing.order('id_coins_800')).toMatchObject({ code: 'unavailable' });
+    expect(ready).not.toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalledOnce();
   });
 });

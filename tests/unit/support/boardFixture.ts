@@ -1,3 +1,4 @@
+import { encodeGrid } from '../../../src/core/undoCodec';
 import { DataService } from '../../../src/game/DataService';
 import type { Board, Grid, LevelEntry, Tile } from '../../../src/game/records';
 
@@ -21,7 +22,7 @@ export function entry(n: number, undos = 0, cols = n): LevelEntry {
     size: n,
     score: 42,
     chain: [{ x: 0, y: 1 }],
-    undos: Array.from({ length: undos }, (_, i) => grid(n, cols, i + 1)),
+    undos: Array.from({ length: undos }, (_, i) => encodeGrid(grid(n, cols, i + 1))),
     grid: grid(n, cols),
     max: tile(3),
   };

@@ -1,0 +1,23 @@
+import type { Board } from './records';
+
+/** The screen of a board: what draws it, plays its sounds and zooms its dialogs in. */
+export interface BoardScreen {
+  animateIn(): void;
+  playSound(name: 'victory' | 'failed'): void;
+}
+
+// A timer started for a board lands on that board, whichever screen shows it by then (the player
+// may have gone home and come back to it): sounds and zooms go to that screen, or nowhere.
+const shownOn = new WeakMap<Board, BoardScreen>();
+
+export function show(board: Board, screen: BoardScreen): void {
+  shownOn.set(board, screen);
+}
+
+export function hide(board: Board, screen: BoardScreen): void {
+  if (shownOn.get(board) === screen) shownOn.delete(board);
+}
+
+export function screenOf(board: Board): BoardScreen | undefined {
+  return shownOn.get(board);
+}
