@@ -40,7 +40,7 @@ function useEffectStarts(): (cell: number, effect: TileEffect | undefined) => nu
 export function BoardView({ page }: { page: MainPage }) {
   const { grid, size } = page.board;
   // a 9 on the board: the win may be one tap away, so the burst gets ready while the player thinks
-  const nearWin = page.board.max.val >= 9;
+  const nearWin = grid.some((tiles) => tiles.some((tile) => tile.val >= 9));
   const player = page.services.ports.lottie;
   useEffect(() => {
     if (nearWin) player.prepare(WIN_ANIMATION_PATH);
