@@ -34,6 +34,8 @@ export class MainPage implements Screen {
   isStore = false;
   /** A money action (Use, Watch, Replay) is under way: more taps on them are ignored until it ends. */
   isBusy = false;
+  /** The multiplier ad has been asked for and is about to cover the screen. */
+  isWatching = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
   subscription: (() => void) | undefined;
 
@@ -188,9 +190,11 @@ export class MainPage implements Screen {
   watchAd(): void {
     if (this.isBusy) return;
     this.isBusy = true;
+    this.isWatching = true;
     this.store.watchAd('rewardCoinsMultiplyer');
     this.loop.delay(250, () => {
       this.isBusy = false;
+      this.isWatching = false;
     });
   }
   /** The handler of the "rewardCoinsMultiplyer" channel. */
@@ -209,6 +213,8 @@ export class MainPage implements Screen {
   }
 
   home(): void {
+    // The ad asked for needs this screen to land its reward on: Home waits until it is up.
+    if (this.isWatching) return;
     this.playSound('cancel');
     this.loop.delay(25, () => this.navCtrl.back('/home'));
   }

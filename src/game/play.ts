@@ -1,3 +1,4 @@
+import { hasPair } from '../core/grid';
 import { check, clearSlide, endGame, type MoveEvent } from '../core/moves';
 import { screenOf } from './boardHolder';
 import type { MainPage } from './MainPage';
@@ -46,9 +47,12 @@ function win(page: MainPage, board: Board): void {
   page.animation.playLottie();
 }
 
-/** The end of the game lands once, on the board it was scheduled for, shown or not. */
+/**
+ * The end of the game lands once, on the board it was scheduled for, shown or not; not when an
+ * undo or a removal bought in the meantime has given the board a pair again.
+ */
 export function end(page: MainPage, board: Board): void {
-  if (!isCurrent(page, board) || !board.running) return;
+  if (!isCurrent(page, board) || !board.running || hasPair(board.grid)) return;
   const screen = screenOf(board);
   screen?.animateIn();
   screen?.playSound('failed');

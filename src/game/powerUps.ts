@@ -59,8 +59,8 @@ export function undo(page: MainPage): void {
   page.close(() => {
     page.isBusy = false;
     page.isHint = false;
-    // A removal under way owns the grid until its refill.
-    if (!isCurrent(page, board) || isRemoving(board) || !peekUndo(board)) return;
+    // A removal under way owns the grid until its refill; a game that ended meanwhile takes no undo.
+    if (!isCurrent(page, board) || !board.running || isRemoving(board) || !peekUndo(board)) return;
     if (!page.deductCoins(price, 'undo')) {
       page.toast.presentToast(NO_COINS, 'error');
       return;
@@ -81,7 +81,8 @@ export function enableDestroy(page: MainPage, mode: DestroyMode): void {
   page.close(() => {
     page.isBusy = false;
     page.isHint = false;
-    if (isCurrent(page, board) && !isRemoving(board) && !activeMode(board)) switchMode(board, mode);
+    if (isCurrent(page, board) && board.running && !isRemoving(board) && !activeMode(board))
+      switchMode(board, mode);
   });
 }
 

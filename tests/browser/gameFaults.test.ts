@@ -272,3 +272,64 @@ describe('a stored selection that lists a cell off the board', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('an undo bought in the second between the last move and the no-more-moves dialog', () => {
+  it('bought at once: either the move is back and the game goes on for 100, or the game is over and it cost nothing', async () => {
+    const { page, errors } = await start(browser(), { coins: 500, levels: { easy: entryOf(LAST_MOVE) } });
+    await boardUp(page);
+    await merge(page, 0, 0);
+    const hints = await openHints(page);
+    await useButton(hints, 'Undo move').click();
+    await hints.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    const over = (await noMoreMoves(page).count()) > 0;
+    const coins = over ? 500 : 400;
+    await expect.poll(() => coinsShown(page)).toBe(coins);
+    if (!over) expect(await boardValues(page)).toEqual(LAST_MOVE);
+    await storedAfterReload(page, coins);
+    expect(errors).toEqual([]);
+  });
+
+  it('bought once the dialog has come up under the hints: nothing charged, the reward kept', async () => {
+    const { page, errors } = await start(browser(), { coins: 500, levels: { easy: entryOf(LAST_MOVE) } });
+    await boardUp(page);
+    await merge(page, 0, 0);
+    const hints = await openHints(page);
+    await noMoreMoves(page).waitFor({ state: 'attached', timeout: 5000 });
+    await useButton(hints, 'Undo move').click();
+    await hints.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await noMoreMoves(page).getByTestId('reward').textContent()).toBe('+175');
+    expect(await coinsShown(page)).toBe(500);
+    await noMoreMoves(page).getByRole('button', { name: 'Replay' }).click();
+    await noMoreMoves(page).waitFor({ state: 'detached' });
+    await storedAfterReload(page, 675);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('Home tapped just after "Watch ad"', () => {
+  it('the ad still lands on the game: the reward is tripled and Home then pays 525', async () => {
+    const { page, errors } = await start(
+      browser(),
+      { coins: 500, levels: { easy: entryOf(LAST_MOVE) } },
+      '?ads=fill#/main/easy/4',
+    );
+    await boardUp(page);
+    await merge(page, 0, 0);
+    const over = noMoreMoves(page);
+    const watch = over.getByRole('button', { name: /Watch ad/ });
+    await expect.poll(() => watch.getAttribute('class'), { timeout: 10_000 }).toContain('btn-cyan');
+    await watch.click();
+    await page.waitForTimeout(60);
+    await over.getByRole('button', { name: 'Home' }).click({ noWaitAfter: true });
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.getByText('Reward earned').waitFor({ timeout: 10_000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => over.getByTestId('reward').textContent()).toBe('+525');
+    await over.getByRole('button', { name: 'Home' }).click();
+    await homeShown(page);
+    await storedAfterReload(page, 1025);
+    expect(errors).toEqual([]);
+  });
+});
