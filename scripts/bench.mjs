@@ -1,28 +1,33 @@
 // The benchmark: runs every scripts/bench/*.mjs and prints one table.
 // Browser rows run against the production build, in Chromium with 4x CPU throttling.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+//
+//   npm run bench                          this worktree's build
+//   npm run bench -- --against main        and beside it a git ref, built into a temporary folder
+//   npm run bench -- --against ../x/dist   or another build folder
+//   npm run bench -- --rounds 3 tapFrame   rounds interleaved between the builds; only rows whose file matches
+//   npm run bench -- --dist ../y/dist      an already built folder in place of this worktree's build
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { serve } from './bench/lib/serve.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const only = process.argv.slice(2);
-
-async function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-    s.on('error', rej);
-  });
-}
+const { values: opts, positionals: only } = parseArgs({
+  allowPositionals: true,
+  options: {
+    against: { type: 'string' },
+    rounds: { type: 'string' },
+    dist: { type: 'string' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const rounds = Number(opts.rounds ?? (opts.against ? 2 : 1));
 
 const tmp = mkdtempSync(join(tmpdir(), 'zorbel-bench-'));
 let n = 0;
@@ -65,57 +70,106 @@ async function throttle(page, rate = 4) {
   return cdp;
 }
 
-execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-const port = await freePort();
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-  {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const baseURL = `http://127.0.0.1:${port}/`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(baseURL)).ok) break;
-  } catch {}
-  if (i > 150) throw new Error('preview server did not start');
-  await new Promise((r) => setTimeout(r, 200));
+/** The build to compare with: a folder holding index.html, or a git ref built in a worktree. */
+function otherBuild(against) {
+  const dir = resolve(against);
+  if (existsSync(join(dir, 'index.html'))) return { dir, label: against };
+  const tree = join(tmp, 'against');
+  execSync(`git worktree add --detach "${tree}" "${against}"`, { cwd: root, stdio: 'ignore' });
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  execSync('npx vite build --logLevel warn', { cwd: tree, stdio: 'inherit' });
+  return { dir: join(tree, 'dist'), label: against, tree };
 }
 
-const ctx = { importTs, browser, baseURL, throttle, root };
-const rows = [];
+if (!opts['no-build'] && !opts.dist)
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+const builds = [{ dir: opts.dist ? resolve(opts.dist) : join(root, 'dist'), label: opts.dist ?? 'this' }];
+if (opts.against) builds.push(otherBuild(opts.against));
+const servers = [];
+for (const b of builds) {
+  const s = await serve(b.dir);
+  servers.push(s);
+  b.ctx = { importTs, browser, throttle, root, baseURL: s.baseURL, dist: b.dir };
+}
+
 const files = readdirSync(join(root, 'scripts/bench'))
   .filter((f) => f.endsWith('.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+
+/** Runs one file's rows; a failure becomes a row of its own. */
+async function run(mod, f, ctx) {
+  try {
+    return await mod.default(ctx);
+  } catch (err) {
+    return [{ name: f, value: `failed: ${err.message.split('\n')[0]}`, target: '', pass: false }];
+  }
+}
+
+/** Of several rounds of one row, the round with the median figure. */
+function middle(rowsOfRounds) {
+  const withNum = rowsOfRounds.filter((r) => Number.isFinite(r.num));
+  if (withNum.length === 0) return rowsOfRounds.at(-1);
+  const sorted = [...withNum].sort((a, b) => a.num - b.num);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+const results = builds.map(() => new Map());
+const names = [];
 try {
   for (const f of files) {
     const mod = await import(pathToFileURL(join(root, 'scripts/bench', f)).href);
-    try {
-      rows.push(...(await mod.default(ctx)));
-    } catch (err) {
-      rows.push({ name: f, value: `failed: ${err.message}`, target: '', pass: false });
+    const targets = mod.compare ? builds : builds.slice(0, 1);
+    const times = mod.compare ? rounds : 1;
+    for (let r = 0; r < times; r++) {
+      // alternate the order, so neither build always runs on a warmer machine
+      const order = targets.map((_, i) => i);
+      if (r % 2 === 1) order.reverse();
+      for (const i of order) {
+        for (const row of await run(mod, f, targets[i].ctx)) {
+          if (!names.includes(row.name)) names.push(row.name);
+          const seen = results[i].get(row.name) ?? [];
+          seen.push(row);
+          results[i].set(row.name, seen);
+        }
+      }
     }
   }
 } finally {
   if (browserPromise) await (await browserPromise).close();
-  process.kill(-server.pid, 'SIGTERM');
+  for (const s of servers) await s.close();
+  for (const b of builds) {
+    if (b.tree) execSync(`git worktree remove --force "${b.tree}"`, { cwd: root, stdio: 'ignore' });
+  }
   rmSync(tmp, { recursive: true, force: true });
 }
 
 const mark = (p) => (p === true ? 'pass' : p === false ? 'MISS' : '');
-const table = [
-  ['row', 'figure', 'target', ''],
-  ...rows.map((r) => [r.name, r.value, r.target, mark(r.pass)]),
-];
+const header = ['row', ...builds.map((b) => b.label)];
+if (builds.length > 1) header.push('ratio');
+header.push('target', '');
+const table = [header];
+for (const name of names) {
+  const picked = results.map((m) => (m.has(name) ? middle(m.get(name)) : undefined));
+  const mine = picked[0];
+  const line = [name, ...picked.map((r) => r?.value ?? '')];
+  if (builds.length > 1) {
+    const [a, b] = picked;
+    line.push(
+      Number.isFinite(a?.num) && Number.isFinite(b?.num) && b.num !== 0
+        ? `${(a.num / b.num).toFixed(2)}`
+        : '',
+    );
+  }
+  line.push(mine?.target ?? '', mark(mine?.pass));
+  table.push(line);
+}
 const widths = table[0].map((_, i) => Math.max(...table.map((r) => String(r[i]).length)));
 const line = (r) => `| ${r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
 console.log(line(table[0]));
 console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
 for (const r of table.slice(1)) console.log(line(r));
 console.log(
-  `\n${new Date().toISOString().slice(0, 10)}, Node ${process.version}, Chromium with 4x CPU throttling, 390x844`,
+  `\n${new Date().toISOString().slice(0, 10)}, Node ${process.version}, Chromium with 4x CPU throttling, 390x844` +
+    (builds.length > 1 ? `; ${rounds} interleaved rounds per compared row, the median round shown` : ''),
 );

@@ -28,7 +28,9 @@ function pngBytes(dir) {
     .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
-export default async function assets() {
+export const compare = true;
+
+export default async function assets(ctx) {
   const media = HOME_MEDIA.reduce((sum, f) => sum + statSync(join(root, 'public/assets', f)).size, 0);
   const pngs =
     pngBytes(join(root, 'public/assets/imgs')) +
@@ -44,7 +46,7 @@ export default async function assets() {
     { name: 'All PNG pictures', value: kb(pngs), target: 'small', pass: null },
   ];
   // the style sheets the start page links, gzipped as served
-  const html = join(root, 'dist/index.html');
+  const html = join(ctx.dist, 'index.html');
   if (!existsSync(html)) {
     rows.push({
       name: 'Style sheet (gzip)',
@@ -55,7 +57,7 @@ export default async function assets() {
     return rows;
   }
   const links = [...readFileSync(html, 'utf8').matchAll(/href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1]);
-  const css = links.reduce((sum, href) => sum + gzipSync(readFileSync(join(root, 'dist', href))).length, 0);
-  rows.push({ name: 'Style sheet (gzip)', value: kb(css), target: 'part of 25 KB', pass: null });
+  const css = links.reduce((sum, href) => sum + gzipSync(readFileSync(join(ctx.dist, href))).length, 0);
+  rows.push({ name: 'Style sheet (gzip)', value: kb(css), num: css, target: 'part of 25 KB', pass: null });
   return rows;
 }

@@ -1,12 +1,13 @@
-// Start-up: the bytes loaded before Home is usable, each lazy chunk, and the cold start time.
+// Start-up: the bytes loaded before Home is usable, each lazy chunk, the first contentful paint
+// and the cold start time.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist');
+export const compare = true;
+
 const PHONE = { width: 390, height: 844 };
-const RUNS = 5;
+const RUNS = 7;
 const CODE = /\.(html|css|js|mjs)$/;
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -30,8 +31,9 @@ async function coldStart(browser, ctx) {
   await page.goto(ctx.baseURL);
   await page.waitForFunction(() => window.__homeAt !== undefined);
   // The document and every resource that had arrived by the time Home was drawn.
-  const { homeAt, before } = await page.evaluate(() => ({
+  const { homeAt, fcp, before } = await page.evaluate(() => ({
     homeAt: window.__homeAt,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     before: [
       location.pathname,
       ...performance
@@ -41,7 +43,7 @@ async function coldStart(browser, ctx) {
     ],
   }));
   await context.close();
-  return { homeAt, before };
+  return { homeAt, fcp, before };
 }
 
 export default async function startup(ctx) {
@@ -50,6 +52,9 @@ export default async function startup(ctx) {
   for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, ctx));
   const times = runs.map((r) => r.homeAt).sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
+  const fcps = runs.map((r) => r.fcp ?? Number.NaN).sort((a, b) => a - b);
+  const fcp = fcps[Math.floor(fcps.length / 2)];
+  const dist = ctx.dist;
 
   const initial = new Set(
     runs[0].before.map((p) => (p === '/' ? '/index.html' : p)).filter((p) => CODE.test(p)),
@@ -61,18 +66,33 @@ export default async function startup(ctx) {
     {
       name: `initial HTML+CSS+JS (gzip, ${initial.size} files)`,
       value: kb(initialBytes),
+      num: initialBytes,
       target: '≤ 25 KB',
       pass: initialBytes <= 25 * 1024,
     },
   ];
+  // named without their hashes, so two builds line up; chunks of one name are added up
+  const lazy = new Map();
   for (const file of readdirSync(join(dist, 'bundle')).sort()) {
     const p = `/bundle/${file}`;
     if (!CODE.test(file) || initial.has(p)) continue;
-    rows.push({ name: `lazy chunk ${file} (gzip)`, value: kb(gz(join(dist, p))), target: '', pass: null });
+    const name = file.replace(/-[\w-]{8}(\.\w+)$/, '$1');
+    lazy.set(name, (lazy.get(name) ?? 0) + gz(join(dist, p)));
   }
+  for (const [name, bytes] of lazy) {
+    rows.push({ name: `lazy chunks ${name} (gzip)`, value: kb(bytes), num: bytes, target: '', pass: null });
+  }
+  rows.push({
+    name: `first contentful paint (4x CPU, 390×844, median of ${RUNS})`,
+    value: `${fcp.toFixed(0)} ms`,
+    num: fcp,
+    target: '≤ 180 ms',
+    pass: fcp <= 180,
+  });
   rows.push({
     name: `cold start to Home interactive (4x CPU, 390×844, median of ${RUNS})`,
     value: `${median.toFixed(0)} ms`,
+    num: median,
     target: '< 1000 ms',
     pass: median < 1000,
   });

@@ -1,5 +1,9 @@
 // Game screen row: a tap on a tile of an 8×8 board to the painted result, in Chromium with 4x CPU
 // throttling at a phone viewport. Taps alternate between selecting a group and merging it.
+import { pickTile } from './lib/pick.mjs';
+
+export const compare = true;
+
 const PHONE = { width: 390, height: 844 };
 const TAPS = 60;
 const TARGET_MS = 16.7;
@@ -14,29 +18,6 @@ async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   const m = Object.fromEntries(list.map((e) => [e.name, e.value]));
   return WORK.reduce((sum, k) => sum + (m[k] ?? 0), 0) * 1000;
-}
-
-/** A cell whose group has a partner (to select), or a selected one (to merge). */
-function pickTile() {
-  const cells = [...document.querySelectorAll('[data-screen="app-main"] .tile')];
-  const selected = cells.find((c) => c.classList.contains('selected'));
-  if (selected) return { row: selected.dataset.row, col: selected.dataset.col, merge: true };
-  const at = new Map(cells.map((c) => [`${c.dataset.row},${c.dataset.col}`, c]));
-  const shuffled = cells.sort(() => Math.random() - 0.5);
-  for (const c of shuffled) {
-    const r = Number(c.dataset.row);
-    const k = Number(c.dataset.col);
-    for (const [dr, dk] of [
-      [0, 1],
-      [1, 0],
-      [0, -1],
-      [-1, 0],
-    ]) {
-      const n = at.get(`${r + dr},${k + dk}`);
-      if (n && n.textContent === c.textContent) return { row: c.dataset.row, col: c.dataset.col };
-    }
-  }
-  return undefined;
 }
 
 const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];

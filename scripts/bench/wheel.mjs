@@ -1,6 +1,12 @@
-// Wheel spin on Home: per-frame script work during a free spin, and whether any frame lays out.
+// Wheel spin on Home: per-frame script work during a free spin, whether any frame lays out, and
+// the gaps between drawn frames from the first turn to the stop (a second spin, traced, unprobed).
 // Chromium with 4x CPU throttling at 390x844; real display frames, one whole spin (about 11 s).
+import { startTrace, stopTrace } from './lib/trace.mjs';
+
+export const compare = true;
+
 const FRAME_MS = 16.7;
+const GAP_MS = 25;
 
 /** Times every display-frame callback, summed per frame, and notes the frames that turned the wheel. */
 function instrumentFrames() {
@@ -18,7 +24,10 @@ function instrumentFrames() {
         f.script += performance.now() - t0;
         const turn = document.querySelector('.wheel-picture')?.style.transform ?? '';
         if (turn !== lastTurn) {
-          if (lastTurn !== '' || turn !== '') f.turned = true;
+          if (lastTurn !== '' || turn !== '') {
+            f.turned = true;
+            performance.mark('wheel-turn');
+          }
           lastTurn = turn;
         }
         frames.set(time, f);
@@ -28,7 +37,41 @@ function instrumentFrames() {
 
 const hubText = () => document.querySelector('.wheel-hub-text[style*="opacity: 1"]')?.textContent ?? '';
 
+async function openWheel(ctx) {
+  const browser = await ctx.browser();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.addInitScript(instrumentFrames);
+  // No rewarded ad, so nothing but the free spin moves the wheel.
+  await page.goto(new URL('?ads=nofill#/home', ctx.baseURL).toString());
+  await page.locator('.home-title').waitFor();
+  const cdp = await ctx.throttle(page, 4);
+  await page.getByRole('button', { name: 'Lucky Spin' }).click({ force: true });
+  const dialog = page.getByRole('dialog', { name: 'Lucky Spin' });
+  await dialog.locator('.modal-body:not(.animated)').waitFor();
+  return { context, page, cdp };
+}
+
+/** Frame gaps over GAP_MS from the first turned frame to the one after the stop. */
+async function spinGaps(ctx) {
+  const { context, page, cdp } = await openWheel(ctx);
+  try {
+    await page.waitForTimeout(500);
+    await startTrace(cdp);
+    await page.getByRole('button', { name: /tap to spin/i }).click({ force: true });
+    // nothing probes the page while it turns
+    await page.waitForTimeout(14_000);
+    const trace = await stopTrace(cdp);
+    const turns = trace.marks('wheel-turn');
+    if (turns.length === 0) throw new Error('the wheel never turned');
+    return { gaps: trace.gaps(turns[0], turns.at(-1)).length, frames: turns.length };
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function wheel(ctx) {
+  const traced = await spinGaps(ctx);
   const browser = await ctx.browser();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
@@ -77,8 +120,8 @@ export default async function wheel(ctx) {
     const layoutsInSpin = last.count - first.count;
     return [
       {
-        name: `wheel: script per spin frame, median (${spun.length} frames)`,
-        value: `${median.toFixed(3)} ms`,
+        name: 'wheel: script per spin frame, median',
+        value: `${median.toFixed(3)} ms of ${spun.length} frames`,
         target: '',
         pass: null,
       },
@@ -90,8 +133,15 @@ export default async function wheel(ctx) {
       },
       { name: 'wheel: spin frames over 16.7 ms', value: String(over), target: '0', pass: over === 0 },
       {
-        name: `wheel: layouts while turning (${sampledFrames} frames sampled)`,
-        value: String(layoutsInSpin),
+        name: `wheel: frame gaps > ${GAP_MS} ms in a spin, stop included`,
+        value: `${traced.gaps} in ${traced.frames} turned frames`,
+        num: traced.gaps,
+        target: '0',
+        pass: traced.gaps === 0,
+      },
+      {
+        name: 'wheel: layouts while turning',
+        value: `${layoutsInSpin} in ${sampledFrames} frames sampled`,
         target: '0',
         pass: layoutsInSpin === 0,
       },

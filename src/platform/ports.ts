@@ -102,6 +102,8 @@ export interface AudioPort {
 
 /** Plays a Lottie document once into a container element. */
 export interface LottiePlayer {
+  /** Gets the player and the document ready in idle time, so a later play starts at once. */
+  prepare(path: string): void;
   play(container: HTMLElement, options: { path: string; loop: boolean }): { destroy(): void };
 }
 
@@ -119,5 +121,6 @@ export interface Ports {
   notifications: NotificationsPort;
   app: AppPort;
   audio: AudioPort;
+  lottie: LottiePlayer;
   log: Log;
 }

@@ -18,8 +18,13 @@ const DURATION: Record<TileEffect, number> = {
   zoomOut: effectMs.tileZoomOut,
 };
 
-const reduced = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+// One query for the page's life; reading it is cheap, asking matchMedia for each tile is not.
+let query: MediaQueryList | undefined;
+const reduced = () => {
+  if (typeof matchMedia !== 'function') return false;
+  query ??= matchMedia('(prefers-reduced-motion: reduce)');
+  return query.matches;
+};
 
 /**
  * Plays a tile's effect through the Web Animations API and keeps its end state until cancelled,

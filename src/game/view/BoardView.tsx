@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import type { Tile } from '../records';
@@ -19,11 +20,31 @@ const STEPS: Record<string, [number, number]> = {
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
 
 /**
+ * Counts, per cell, the effects started there: a cell plays again only when its tile's effect
+ * newly appears, never when the rules clear it.
+ */
+function useEffectStarts(): (cell: number, effect: TileEffect | undefined) => number {
+  const seen = useRef<{ last: (TileEffect | undefined)[]; starts: number[] }>({ last: [], starts: [] });
+  return (cell, effect) => {
+    const s = seen.current;
+    if (effect && effect !== s.last[cell]) s.starts[cell] = (s.starts[cell] ?? 0) + 1;
+    s.last[cell] = effect;
+    return s.starts[cell] ?? 0;
+  };
+}
+
+/**
  * The board: one button per cell; a tap goes to the screen, which sends it on. One cell is in the
  * tab order and the arrow keys move the focus from cell to cell; Enter or Space taps.
  */
 export function BoardView({ page }: { page: MainPage }) {
   const { grid, size } = page.board;
+  // a 9 on the board: the win may be one tap away, so the burst gets ready while the player thinks
+  const nearWin = grid.some((tiles) => tiles.some((tile) => tile.val >= 9));
+  const player = page.services.ports.lottie;
+  useEffect(() => {
+    if (nearWin) player.prepare(WIN_ANIMATION_PATH);
+  }, [nearWin, player]);
   const [at, setAt] = useState({ row: 0, col: 0, moved: false });
   const box = useRef<HTMLDivElement>(null);
   const row = clamp(at.row, size);
@@ -54,6 +75,38 @@ export function BoardView({ page }: { page: MainPage }) {
     },
     [page],
   );
+  // What the cells show; when it is unchanged (the rules only cleared their flags) the board
+  // hands over the same cells and nothing below it is drawn again.
+  const startOf = useEffectStarts();
+  const shown = grid.flatMap((tiles, r) =>
+    tiles.map((tile, c) => {
+      const effect = effectOf(tile);
+      return { r, c, tile, effect, play: startOf(r * size + c, effect) };
+    }),
+  );
+  const shape = `${size}:${row},${col}:${shown
+    .map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`)
+    .join(' ')}`;
+  // the shape stands for the cells' values
+  const cells = useMemo(
+    () =>
+      shown.map(({ r, c, tile, effect, play }) => (
+        <TileButton
+          // cells stay in place; tiles come and go inside them
+          key={r * size + c}
+          row={r}
+          col={c}
+          val={tile.val}
+          color={tile.color}
+          counted={tile.counted}
+          tabIndex={r === row && c === col ? 0 : -1}
+          effect={effect}
+          play={play}
+          onTap={onTap}
+        />
+      )),
+    [shape, onTap],
+  );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
     <div
@@ -66,22 +119,7 @@ export function BoardView({ page }: { page: MainPage }) {
       onKeyDown={onKeyDown}
       onFocusIn={onFocusIn}
     >
-      {grid.map((tiles, r) =>
-        tiles.map((tile, c) => (
-          <TileButton
-            // cells stay in place; tiles come and go inside them
-            key={r * size + c}
-            row={r}
-            col={c}
-            val={tile.val}
-            color={tile.color}
-            counted={tile.counted}
-            tabIndex={r === row && c === col ? 0 : -1}
-            effect={effectOf(tile)}
-            onTap={onTap}
-          />
-        )),
-      )}
+      {cells}
     </div>
   );
 }

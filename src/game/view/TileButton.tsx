@@ -1,5 +1,4 @@
-import { Component } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Component, createRef } from 'preact';
 import { playTileEffect, type TileEffect } from '../../style/tileMotion';
 
 export interface TileButtonProps {
@@ -11,48 +10,89 @@ export interface TileButtonProps {
   /** 0 on the one cell that the Tab key reaches, -1 on the others. */
   tabIndex: number;
   effect: TileEffect | undefined;
+  /** Counts the effects started on this cell: the effect plays when the count moves. */
+  play: number;
   onTap: (e: MouseEvent) => void;
 }
 
+// Letting go of a finished fall redraws the tile's layer: not in the frames of a fall.
+const idle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 100);
+};
+
+// A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
+const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
+
+// What the button shows; the effect is played from script and never touches the markup.
+const SHOWN = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
+
 /**
  * One cell of the board. Tiles change their flags in place, so the board hands their values over
- * one by one and a cell redraws only when one of them has changed.
+ * one by one and a cell redraws only when one of them has changed. An effect starts when the
+ * board counts a new one for the cell; the rules' clearing of it ends nothing: a fall plays out
+ * and lets go of its animation once finished, so no clean-up lands in the middle of the fall.
  */
-function TileButtonView({ row, col, val, color, counted, tabIndex, effect, onTap }: TileButtonProps) {
-  const ref = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    if (!effect || !ref.current) return;
-    const shown = playTileEffect(ref.current, effect);
-    return () => shown.cancel();
-  }, [effect]);
-  let cls = `tile ${color}`;
-  if (counted) cls += ' selected';
-  if (effect) cls += ` animated ${effect}`;
-  return (
-    <button
-      ref={ref}
-      type="button"
-      class={cls}
-      data-row={row}
-      data-col={col}
-      aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
-      aria-pressed={counted}
-      tabIndex={tabIndex}
-      onClick={onTap}
-    >
-      {val}
-    </button>
-  );
-}
-
-const FIELDS = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'effect', 'onTap'] as const;
-
 export class TileButton extends Component<TileButtonProps> {
+  private el = createRef<HTMLButtonElement>();
+  private shown: Animation | undefined;
+
   override shouldComponentUpdate(next: TileButtonProps): boolean {
-    return FIELDS.some((k) => next[k] !== this.props[k]);
+    if (next.play !== this.props.play || removing(next) !== removing(this.props)) return true;
+    return SHOWN.some((k) => next[k] !== this.props[k]);
+  }
+
+  override componentDidMount(): void {
+    if (this.props.effect) this.play(this.props.effect);
+  }
+
+  override componentDidUpdate(prev: TileButtonProps): void {
+    const { effect, play } = this.props;
+    if (effect && play !== prev.play) this.play(effect);
+  }
+
+  override componentWillUnmount(): void {
+    this.shown?.cancel();
+  }
+
+  private play(effect: TileEffect): void {
+    const el = this.el.current;
+    if (!el) return;
+    this.shown?.cancel();
+    const shown = playTileEffect(el, effect);
+    this.shown = shown;
+    // a fall ends where the tile rests anyway; a removed tile stays hidden until replaced
+    if (effect !== 'slideInDown') return;
+    shown.finished.then(
+      () =>
+        idle(() => {
+          if (this.shown !== shown) return;
+          shown.cancel();
+          this.shown = undefined;
+        }),
+      () => {},
+    );
   }
 
   override render() {
-    return <TileButtonView {...this.props} />;
+    const { row, col, val, color, counted, tabIndex, onTap } = this.props;
+    let cls = `tile ${color}`;
+    if (counted) cls += ' selected';
+    if (removing(this.props)) cls += ' animated zoomOut';
+    return (
+      <button
+        ref={this.el}
+        type="button"
+        class={cls}
+        data-row={row}
+        data-col={col}
+        aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
+        aria-pressed={counted}
+        tabIndex={tabIndex}
+        onClick={onTap}
+      >
+        {val}
+      </button>
+    );
   }
 }

@@ -1,5 +1,4 @@
-import { useEffect, useId, useRef } from 'preact/hooks';
-import { lottiePlayer } from '../../platform/web/lottiePlayer';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { dialogMotion } from './act';
@@ -14,11 +13,13 @@ function StarBurst({ page }: { page: MainPage }) {
   const { winOptions, winPlays } = page.animation;
   const path = winOptions?.path;
   const loop = winOptions?.loop ?? false;
-  useEffect(() => {
+  const player = page.services.ports.lottie;
+  // started with the dialog's own frame: a prepared burst shows at once
+  useLayoutEffect(() => {
     if (!path || !box.current) return;
-    const shown = lottiePlayer.play(box.current, { path, loop });
+    const shown = player.play(box.current, { path, loop });
     return () => shown.destroy();
-  }, [path, loop, winPlays]);
+  }, [player, path, loop, winPlays]);
   return <div class="star-burst" ref={box} data-testid="star-burst" aria-hidden="true" />;
 }
 

@@ -1,5 +1,6 @@
 import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
+import { lottiePlayer } from '../web/lottiePlayer';
 import { WebAudio } from '../web/webAudio';
 import { NativeAds } from './nativeAds';
 import { NativeApp } from './nativeApp';
@@ -8,7 +9,7 @@ import { NativeShare } from './nativeShare';
 import { PlayBilling } from './playBilling';
 import { PreferencesStorage } from './preferencesStorage';
 
-/** The phone's own services through Capacitor; sounds play through the web view's Web Audio. */
+/** The phone's own services through Capacitor; sounds and the win burst play in the web view. */
 export function nativePorts(): Ports {
   const log = consoleLog;
   return {
@@ -19,6 +20,7 @@ export function nativePorts(): Ports {
     notifications: new NativeNotifications(log),
     app: new NativeApp(log),
     audio: new WebAudio(),
+    lottie: lottiePlayer,
     log,
   };
 }

@@ -1,6 +1,7 @@
 import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
 import { IdbStorage } from './idbStorage';
+import { lottiePlayer } from './lottiePlayer';
 import { WebAds } from './webAds';
 import { WebApp } from './webApp';
 import { WebAudio } from './webAudio';
@@ -19,6 +20,7 @@ export function webPorts(search: string, history: WebHistory): Ports {
     notifications: new WebNotifications(),
     app: new WebApp(history),
     audio: new WebAudio(),
+    lottie: lottiePlayer,
     log: consoleLog,
   };
 }

@@ -13,6 +13,7 @@ import type {
   BillingTransaction,
   KeyValueStorage,
   Log,
+  LottiePlayer,
   NotificationSpec,
   NotificationsPort,
   Ports,
@@ -211,6 +212,19 @@ export class FakeApp implements AppPort {
   }
 }
 
+/** Notes the documents prepared and played. */
+export class FakeLottie implements LottiePlayer {
+  prepared: string[] = [];
+  played: string[] = [];
+  prepare(path: string): void {
+    this.prepared.push(path);
+  }
+  play(_container: HTMLElement, { path }: { path: string; loop: boolean }) {
+    this.played.push(path);
+    return { destroy() {} };
+  }
+}
+
 export class FakeAudio implements AudioPort {
   played: string[] = [];
   /** Every play with the clock's time, when a clock is given. */
@@ -288,6 +302,7 @@ export function makeHarness(seed = 1) {
     notifications: new FakeNotifications(),
     app: new FakeApp(),
     audio: new FakeAudio(clock),
+    lottie: new FakeLottie(),
     log: new MemoryLog(),
   } satisfies Ports;
   const toastHost = new FakeToastHost(clock);

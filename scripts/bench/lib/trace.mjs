@@ -1,0 +1,151 @@
+// A devtools.timeline trace of one page, and what the player sees in it: when an input reached the
+// screen, which frames were drawn, and how long the main thread was busy.
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+].join(',');
+
+export async function startTrace(cdp) {
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReturnAsStream' });
+}
+
+/** Ends the trace and reads it back. */
+export async function stopTrace(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  const chunks = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(chunks.join(''));
+  return new Trace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+}
+
+/** Times are in ms on the trace's clock. */
+export class Trace {
+  constructor(events) {
+    this.events = events;
+    // the page's renderer: the main thread that ran the most tasks
+    const runs = new Map();
+    for (const e of events) {
+      if (e.name !== 'RunTask' || e.ph !== 'X') continue;
+      const k = `${e.pid}:${e.tid}`;
+      runs.set(k, (runs.get(k) ?? 0) + 1);
+    }
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const best = [...runs].filter(([k]) => mains.has(k)).sort((a, b) => b[1] - a[1])[0];
+    if (!best) throw new Error('no renderer main thread in the trace');
+    const [pid, tid] = best[0].split(':').map(Number);
+    this.pid = pid;
+    this.tid = tid;
+  }
+
+  /** One entry per interaction (pointerdown, pointerup and click of one tap): its longest event. */
+  interactions() {
+    const byId = new Map();
+    for (const e of this.events) {
+      if (e.name !== 'EventTiming' || e.ph !== 'b' || e.pid !== this.pid) continue;
+      const d = e.args?.data;
+      if (!d?.interactionId) continue;
+      const start = e.ts / 1000;
+      const seen = byId.get(d.interactionId);
+      if (!seen) byId.set(d.interactionId, { start, ms: d.duration, pageStart: d.timeStamp });
+      else {
+        seen.start = Math.min(seen.start, start);
+        seen.ms = Math.max(seen.ms, d.duration);
+      }
+    }
+    return [...byId.values()].sort((a, b) => a.start - b.start);
+  }
+
+  /** The frames the renderer's compositor drew, in order. */
+  frames() {
+    return this.events
+      .filter((e) => e.name === 'DrawFrame' && e.pid === this.pid)
+      .map((e) => e.ts / 1000)
+      .sort((a, b) => a - b);
+  }
+
+  /**
+   * The gaps over `over` ms between the frames drawn from the one at `from` (a presented frame,
+   * give or take the clocks' rounding) to the first one after `to`.
+   */
+  gaps(from, to, over = 25) {
+    const frames = this.frames();
+    const inside = frames.filter((t) => t >= from - 2 && t <= to);
+    const next = frames.find((t) => t > to);
+    if (next !== undefined) inside.push(next);
+    const out = [];
+    for (let i = 1; i < inside.length; i++) {
+      const gap = inside[i] - inside[i - 1];
+      if (gap > over) out.push(gap);
+    }
+    return out;
+  }
+
+  /** Main-thread tasks of the page: { start, ms }. */
+  tasks() {
+    return this.events
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === this.pid && e.tid === this.tid)
+      .map((e) => ({ start: e.ts / 1000, ms: (e.dur ?? 0) / 1000 }));
+  }
+
+  /** The longest main-thread task that overlaps [from, to]. */
+  longestTask(from, to) {
+    let worst = 0;
+    for (const t of this.tasks()) {
+      if (t.start <= to && t.start + t.ms >= from) worst = Math.max(worst, t.ms);
+    }
+    return worst;
+  }
+
+  /** Main-thread time by kind of work in [from, to]: script, style, layout, paint, commit. */
+  breakdown(from, to) {
+    const KINDS = {
+      FunctionCall: 'script',
+      EventDispatch: 'script',
+      TimerFire: 'script',
+      FireAnimationFrame: 'script',
+      UpdateLayoutTree: 'style',
+      Layout: 'layout',
+      PrePaint: 'paint',
+      Paint: 'paint',
+      Layerize: 'layerize',
+      Commit: 'commit',
+    };
+    const out = {};
+    for (const e of this.events) {
+      const kind = KINDS[e.name];
+      if (!kind || e.ph !== 'X' || e.pid !== this.pid || e.tid !== this.tid) continue;
+      const t = e.ts / 1000;
+      if (t < from || t > to) continue;
+      out[kind] = (out[kind] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+    return out;
+  }
+
+  /** The trace time of each performance.mark(name) the page made. */
+  marks(name) {
+    return this.events
+      .filter((e) => e.name === name && e.cat.includes('blink.user_timing') && e.pid === this.pid)
+      .map((e) => e.ts / 1000)
+      .sort((a, b) => a - b);
+  }
+}
+
+export const pct = (values, p) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};

@@ -1,0 +1,90 @@
+// The win: from the tap that makes the first 10 to the star burst on screen, and the longest
+// main-thread task from that tap's frame until the burst shows. 8×8, 4x CPU, 390×844.
+import { boardOf, pattern, phonePage, recordOf, seedRecord } from './lib/page.mjs';
+import { pct, startTrace, stopTrace } from './lib/trace.mjs';
+
+export const compare = true;
+
+const RUNS = 3;
+
+/** Marks the moment the burst's drawing is in the page. */
+function markBurst() {
+  let marked = false;
+  new MutationObserver(() => {
+    if (marked || !document.querySelector('.star-burst svg g')) return;
+    marked = true;
+    performance.mark('burst-in');
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function oneWin(ctx) {
+  const { context, page } = await phonePage(ctx);
+  try {
+    const values = pattern(8);
+    values[0][0] = 9;
+    values[0][1] = 9;
+    await seedRecord(page, ctx.baseURL, recordOf({ insane: boardOf(values) }));
+    await page.addInitScript(markBurst);
+    await page.goto(`${ctx.baseURL}#/main/insane/8`);
+    const nine = page.locator('[data-screen="app-main"] .tile[data-row="0"][data-col="0"]');
+    await nine.waitFor();
+    // a player looks at the board a moment before the winning pair
+    await page.waitForTimeout(1500);
+    const cdp = await ctx.throttle(page, 4);
+    await nine.click();
+    await page.locator('.tile.selected').first().waitFor();
+    await startTrace(cdp);
+    await nine.click();
+    await page.locator('.star-burst svg g').first().waitFor({ state: 'attached', timeout: 10_000 });
+    await page.waitForTimeout(600);
+    const trace = await stopTrace(cdp);
+    const [tap] = trace.interactions();
+    const [inPage] = trace.marks('burst-in');
+    if (!tap || inPage === undefined) throw new Error('no winning tap or no burst in the trace');
+    const shown = trace.frames().find((t) => t >= inPage) ?? inPage;
+    if (process.env.BENCH_DETAIL) {
+      const from = tap.start + tap.ms;
+      const long = trace.tasks().filter((t) => t.start <= shown && t.start + t.ms >= from && t.ms > 30);
+      for (const t of long) {
+        const parts = Object.entries(trace.breakdown(t.start, t.start + t.ms)).map(
+          ([k, v]) => `${k} ${v.toFixed(1)}`,
+        );
+        console.error(
+          `win task ${t.ms.toFixed(1)} ms at +${(t.start - tap.start).toFixed(0)}: ${parts.join(', ')}`,
+        );
+      }
+    }
+    return { after: shown - tap.start, longest: trace.longestTask(tap.start + tap.ms, shown) };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function win(ctx) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneWin(ctx));
+  const after = pct(
+    runs.map((r) => r.after),
+    0.5,
+  );
+  const longest = pct(
+    runs.map((r) => r.longest),
+    0.5,
+  );
+  return [
+    {
+      name: `win: burst on screen after the winning tap (median of ${RUNS})`,
+      value: `${after.toFixed(0)} ms`,
+      num: after,
+      target: '≤ 350 ms',
+      pass: after <= 350,
+    },
+    {
+      name: "win: longest task from the tap's frame to the burst on screen",
+      value: `${longest.toFixed(1)} ms`,
+      num: longest,
+      target: '≤ 50 ms',
+      pass: longest <= 50,
+    },
+  ];
+}

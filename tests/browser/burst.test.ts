@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NEAR_TEN, PLAY } from './support/boards';
+import { useBrowser } from './support/browser';
+import { entryOf, openSeeded, tileAt } from './support/seed';
+
+const browser = useBrowser();
+
+/** What the page has fetched of the burst's player and its document since it opened. */
+const burstLoads = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.includes('lottie_light') || p.endsWith('stars_burst.json')),
+  );
+
+describe('the win burst, got ready ahead', () => {
+  it('with a 9 on the board, the burst is fetched before the win and drawn with nothing more to load', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
+    // the player looks at the board: idle time
+    await expect.poll(async () => (await burstLoads(page)).length, { timeout: 5000 }).toBe(2);
+    const early = await burstLoads(page);
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
+    await tileAt(page, 0, 0).click();
+    await page.locator('[data-testid="star-burst"] svg g').first().waitFor({ state: 'attached' });
+    expect(await burstLoads(page)).toEqual(early);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with no 9 on the board, nothing of the burst is loaded', async () => {
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await page.waitForTimeout(2500);
+    expect(await burstLoads(page)).toEqual([]);
+    await context.close();
+  });
+});
