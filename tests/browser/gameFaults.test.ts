@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LAST_MOVE, NEAR_TEN, PLAY } from './support/boards';
 import type { Opened } from './support/browser';
-import { PHONE, useBrowser } from './support/browser';
+import { newProfile, PHONE, useBrowser } from './support/browser';
 import {
   boardOf,
   boardValues,
@@ -29,17 +29,8 @@ const homeShown = (page: Page) =>
   page.waitForSelector('section.screen:not([hidden])[data-screen="app-home"]', { state: 'attached' });
 
 async function start(b: Browser, seed: Seed, path = '#/main/easy/4'): Promise<Opened> {
-  const context = await b.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await seedRecord(page, seed, path);
-  opened = { context, page, errors };
+  opened = await newProfile(b, PHONE, { reducedMotion: 'reduce' });
+  await seedRecord(opened.page, seed, path);
   return opened;
 }
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LAST_MOVE, NEAR_TEN, PLAY } from './support/boards';
-import { type Opened, PHONE, TABLET, url, useBrowser } from './support/browser';
+import { newProfile, type Opened, PHONE, TABLET, url, useBrowser } from './support/browser';
 import { entryOf, openSeeded, tileAt } from './support/seed';
 
 const browser = useBrowser();
@@ -16,16 +16,8 @@ async function withInsets(opened: Opened): Promise<Opened> {
 }
 
 async function openApp(b: Browser, path: string, viewport: { width: number; height: number }) {
-  const context = await b.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const opened = await withInsets({ context, page, errors });
+  const opened = await withInsets(await newProfile(b, viewport, { reducedMotion: 'reduce' }));
+  const { page } = opened;
   await page.goto(url(path));
   await page.locator('.screen:not([hidden]) .header').waitFor();
   return opened;

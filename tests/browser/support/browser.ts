@@ -36,13 +36,28 @@ export async function open(
   browser: Browser,
   path = '',
   viewport: { width: number; height: number } = PHONE,
-  options: { reducedMotion?: 'reduce' | 'no-preference'; colorScheme?: 'light' | 'dark' } = {},
+  options: ProfileOptions = {},
+): Promise<Opened> {
+  const opened = await newProfile(browser, viewport, options);
+  await opened.page.goto(url(path));
+  return opened;
+}
+
+export interface ProfileOptions {
+  reducedMotion?: 'reduce' | 'no-preference';
+  colorScheme?: 'light' | 'dark';
+}
+
+/** A fresh profile with one blank page, for tests that prepare the page before it loads the game. */
+export async function newProfile(
+  browser: Browser,
+  viewport: { width: number; height: number } = PHONE,
+  options: ProfileOptions = {},
 ): Promise<Opened> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(url(path));
   return { context, page, errors };
 }
 
