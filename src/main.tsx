@@ -7,17 +7,23 @@ import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
+import { WebTabLock } from './platform/web/webTabLock';
 import { DomToastHost, ToastLayer } from './services/ToastView';
 import { config } from './shell/config';
 import { Navigator } from './shell/Navigator';
+import { OtherTabView } from './shell/OtherTabView';
 import { ShellView } from './shell/ShellView';
 import { AppServices } from './shell/services';
 
 const SLIDE_MS = 250;
+const TAB_LOCK = 'Zorbel';
 const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
 
-async function start(): Promise<void> {
-  const native = isNativePlatform();
+function root(): Element {
+  return document.querySelector('app-root')!;
+}
+
+async function startApp(native: boolean): Promise<AppServices> {
   // On a phone the back button comes from the device, so history needs no trap there.
   const history = new WebHistory(!native);
   const startPath = history.startPath;
@@ -58,12 +64,56 @@ async function start(): Promise<void> {
       <ShellView nav={nav} loop={loop} />
       <ToastLayer host={toastHost} />
     </>,
-    document.querySelector('app-root')!,
+    root(),
   );
 
   // Capacitor's bridge is up before this script runs; in a browser the document is parsed by now.
   loop.delay(0, () => services.platform.signalReady());
   if (!native) registerOffline();
+  return services;
+}
+
+/** Plays in this tab while it holds the lock; hands the record over when another tab asks. */
+async function playHolding(tabs: WebTabLock): Promise<void> {
+  const services = await startApp(false);
+  tabs.onAskedToHandOver(() => {
+    let saved: Promise<boolean> = Promise.resolve(false);
+    services.loop.task(() => {
+      saved = services.settings.handOver();
+    });
+    return saved.then(() => showOtherTab(tabs, true));
+  });
+}
+
+/**
+ * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
+ * starts it at once, one that handed over reloads, so nothing of its old run carries on.
+ */
+function showOtherTab(tabs: WebTabLock, played: boolean): void {
+  let waiting = false;
+  const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root());
+  const playHere = () => {
+    if (waiting) return;
+    waiting = true;
+    draw();
+    void tabs.takeOver().then(() => {
+      if (!played) return playHolding(tabs);
+      tabs.letGo();
+      location.reload();
+    });
+  };
+  draw();
+}
+
+async function start(): Promise<void> {
+  const native = isNativePlatform();
+  if (native || !WebTabLock.supported) {
+    await startApp(native);
+    return;
+  }
+  const tabs = new WebTabLock(TAB_LOCK);
+  if (await tabs.tryTake()) await playHolding(tabs);
+  else showOtherTab(tabs, false);
 }
 
 void start();

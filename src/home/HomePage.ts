@@ -2,26 +2,35 @@ import type { DataService } from '../game/DataService';
 import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
+import type { BuildConfig } from '../services/buildConfig';
 import type { Registration } from '../services/Channel';
+import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
 import type { StoreService } from '../services/StoreService';
-import type { BuildConfig } from '../shell/config';
 import {
   animateIn,
   closeDialog,
   type DialogTimings,
   dismissDialog,
   OPEN_DIALOG_MS,
-  openDialog,
 } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
-import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
 import { DAILY_REMINDER, DAILY_REMINDER_ID, elapsedDays, localMidnight } from './dailyReward';
 import type { NotificationService } from './NotificationService';
 import type { WheelService } from './WheelService';
+
+/** The code that draws Home's dialogs, fetched apart from the start bundle. */
+export interface DialogCode {
+  readonly isLoaded: boolean;
+  preload(): Promise<unknown>;
+}
+
+const BUILT_IN: DialogCode = { isLoaded: true, preload: () => Promise.resolve() };
+
+type DialogName = 'The Coins Store' | 'More Games' | 'Lucky Spin';
 
 export const GAME_PATH = '/main/easy/4';
 export const HELP_PATH = '/help';
@@ -57,10 +66,13 @@ export class HomePage implements Screen {
 
   readonly loop: Loop;
   private config: BuildConfig;
+  /** The free spin's click has been heard; the wheel starts after its short wait. */
+  private freeSpinAsked = false;
 
   constructor(
     readonly services: AppServices,
     readonly router: Nav,
+    private dialogCode: DialogCode = BUILT_IN,
   ) {
     this.loop = services.loop;
     this.config = services.config;
@@ -132,7 +144,7 @@ export class HomePage implements Screen {
   }
 
   openFeaturedGames(): void {
-    openDialog(this, () => {
+    this.showDialog('More Games', true, () => {
       this.isFeaturedGames = true;
     });
   }
@@ -144,7 +156,7 @@ export class HomePage implements Screen {
   }
 
   openStore(): void {
-    openDialog(this, () => {
+    this.showDialog('The Coins Store', true, () => {
       this.isStore = true;
     });
   }
@@ -156,9 +168,7 @@ export class HomePage implements Screen {
   }
 
   openDailyReward(withSound: boolean): void {
-    if (withSound) this.playSound('click');
-    this.loop.delay(OPEN_DIALOG_MS, () => {
-      this.animateIn();
+    this.showDialog('Lucky Spin', withSound, () => {
       this.isDailyReward = true;
       // A turn later the dialog and its picture exist to draw into.
       this.loop.delay(0, () => {
@@ -168,9 +178,60 @@ export class HomePage implements Screen {
     });
   }
 
-  /** The close button of the Lucky Spin dialog; a turning wheel keeps the dialog open. */
+  /**
+   * The click, then after a moment the zoom-in and the dialog's flag; never the overlay without its
+   * dialog: while the dialogs' code is still on its way the flag waits for it, and a failed fetch
+   * says so and sets nothing (the next tap fetches again).
+   */
+  private showDialog(name: DialogName, withSound: boolean, show: () => void): void {
+    if (withSound) this.playSound('click');
+    const code = this.dialogCode;
+    let outcome: 'pending' | 'loaded' | 'failed' = code.isLoaded ? 'loaded' : 'pending';
+    let waited = false;
+    const settle = () => {
+      if (!waited || outcome === 'pending') return;
+      if (outcome === 'failed') this.services.toast.presentToast(`${name} could not be loaded`, 'error');
+      else {
+        this.animateIn();
+        show();
+      }
+    };
+    if (outcome === 'pending') {
+      code.preload().then(
+        this.loop.wrap(() => {
+          outcome = 'loaded';
+          settle();
+        }),
+        this.loop.wrap(() => {
+          outcome = 'failed';
+          settle();
+        }),
+      );
+    }
+    this.loop.delay(OPEN_DIALOG_MS, () => {
+      waited = true;
+      settle();
+    });
+  }
+
+  /**
+   * A spin has been asked for and not yet paid: the free one in its short wait, a paid one from
+   * the tap through its ad to the wheel at rest.
+   */
+  get isSpinAsked(): boolean {
+    const wheel = this.wheel;
+    return (
+      this.freeSpinAsked ||
+      wheel.isSpinning ||
+      wheel.isSpinQueued ||
+      this.store.adAsked === 'rewardSpin' ||
+      this.smartAd.showingReward === 'rewardSpin'
+    );
+  }
+
+  /** The close button of the Lucky Spin dialog; it waits while a spin or its ad is under way. */
   closeDailyReward(): void {
-    if (this.wheel.isSpinning) return;
+    if (this.isSpinAsked) return;
     dismissDialog(this, () => {
       this.isDailyReward = false;
       this.wheel.cancelAnimation();
@@ -187,8 +248,7 @@ export class HomePage implements Screen {
   }
 
   toggleSound(): void {
-    this.settings.store.sound = !this.settings.store.sound;
-    void this.settings.setSettings();
+    this.settings.setSound(!this.settings.store.sound);
     this.playSound('click');
   }
 
@@ -225,15 +285,19 @@ export class HomePage implements Screen {
 
   /** The free spin. */
   spin(): void {
-    if (this.wheel.isSpinning) return;
+    if (this.wheel.isSpinning || this.freeSpinAsked) return;
     this.playSound('click');
-    this.loop.delay(SPIN_DELAY_MS, () => this.wheel.spin());
+    this.freeSpinAsked = true;
+    this.loop.delay(SPIN_DELAY_MS, () => {
+      this.freeSpinAsked = false;
+      this.wheel.spin();
+    });
   }
 
   /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
   tapSpin(): void {
     if (this.settings.store.dailyReward) this.spin();
-    else this.store.watchAd('rewardSpin');
+    else if (!this.isSpinAsked) this.store.watchAd('rewardSpin');
   }
 
   checkDailyNotifications(): void {
@@ -257,8 +321,7 @@ export class HomePage implements Screen {
     const record = this.settings.store;
     const days = elapsedDays(now, record.timestamp);
     if (!(days > 0)) return;
-    record.dailyReward = true;
-    record.timestamp = localMidnight(now);
+    this.settings.setDailyReward(true, localMidnight(now));
     this.loop.delay(DAILY_OPEN_DELAY_MS, () => this.openDailyReward(false));
     this.notification.cancelNotification(DAILY_REMINDER_ID, () => this.dailyRewardNotification());
     void this.settings.setSettings();

@@ -19,7 +19,7 @@ const swallow = (e: Event) => {
 };
 
 // The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait.
-const dialogs = lazyModule(() => import('./homeDialogs'));
+export const homeDialogs = lazyModule(() => import('./homeDialogs'));
 
 let fontAsked = false;
 function askBodyFont(): void {
@@ -35,7 +35,7 @@ export function HomePageView({ page }: { page: HomePage }) {
   const record = page.settings.store;
   const { animation } = page;
   const zoom = dialogZoom(page);
-  const Dialogs = dialogs.get(() => loop.requestRepaint());
+  const Dialogs = homeDialogs.get(() => loop.requestRepaint());
 
   // The wheel's labels are written in the body face: have it ready before the wheel is drawn.
   askBodyFont();

@@ -119,6 +119,12 @@ export class WheelService {
   }
 
   setUp(): void {
+    if (this.isSpinning || this.isSpinQueued) {
+      // A spin under way (a paid one may have started while no dialog was shown) goes on where it is.
+      this.takeSurface();
+      this.animFrame ??= this.loop.frame(() => this.engine(), false);
+      return;
+    }
     // A fresh opening owns the frame loop: no request of an earlier one may survive it.
     this.cancelAnimation();
     this.sectors = WHEEL_SECTORS.map((s) => ({ ...s }));
@@ -141,6 +147,15 @@ export class WheelService {
     this.isSpinning = false;
     this.isAccelerating = false;
     this.isSpinQueued = false;
+  }
+
+  /** Takes the shown dialog's picture and hub without touching the spin. */
+  private takeSurface(): void {
+    const surface = this.surface;
+    this.awaitingSurface = !surface;
+    this.elSpin = surface?.hub;
+    this.canvas = surface;
+    this.ctx = surface?.ctx;
   }
 
   init(): void {

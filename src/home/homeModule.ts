@@ -1,9 +1,9 @@
 import { defineScreenModule } from '../shell/screenModule';
 import { HomePage } from './HomePage';
-import { HomePageView } from './HomePageView';
+import { HomePageView, homeDialogs } from './HomePageView';
 
 const homeModule = defineScreenModule({
-  create: (services, nav) => new HomePage(services, nav),
+  create: (services, nav) => new HomePage(services, nav, homeDialogs),
   View: HomePageView,
 });
 

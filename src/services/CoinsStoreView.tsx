@@ -1,13 +1,22 @@
 import { closeCircle } from 'ionicons/icons';
-import type { AppServices } from '../shell/services';
+import type { Loop } from '../loop/loop';
 import { Icon } from '../style/Icon';
+import type { SettingsService } from './SettingsService';
+import type { StoreService } from './StoreService';
 import { type StoreRow, storeRows } from './storeRows';
+
+/** What the dialog reads and asks: the app-wide services hand themselves in. */
+export interface CoinsStoreServices {
+  loop: Loop;
+  store: StoreService;
+  settings: SettingsService;
+}
 
 /** The id of the dialog's title: the screen's frame around the body is labelled by it. */
 export const COINS_STORE_TITLE = 'coins-store-title';
 
 /** The Coins Store dialog body, shared by Home and Game; the screen owns opening and closing. */
-export function CoinsStoreDialog(props: { services: AppServices; onClose: () => void }) {
+export function CoinsStoreDialog(props: { services: CoinsStoreServices; onClose: () => void }) {
   const { services, onClose } = props;
   const { loop, store } = services;
   const act = (row: StoreRow) => {

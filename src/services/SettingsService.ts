@@ -1,11 +1,19 @@
 import { bestAfter } from '../core/best';
-import type { LevelEntry } from '../game/records';
+import type { LevelEntry } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
 import { CoinCounter } from './coinCounter';
+import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
-import { checkStoredRecord, isFixedField } from './storedRecord';
+import { RecordWriter } from './recordWriter';
+import { checkStoredRecord, isFixedField, MAX_COINS } from './storedRecord';
+
+/** Told once when a write of the record fails, until one stores again. */
+export const SAVE_FAILED = 'Your progress could not be saved';
+
+/** How many credited transaction ids the record keeps. */
+export const CREDITED_KEPT = 100;
 
 /** The player's whole persisted state: fixed fields, then one entry per level played. */
 export interface SettingsRecord {
@@ -21,17 +29,6 @@ export interface SettingsRecord {
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
-/**
- * Whether writes under the key may go ahead: not before a read has shown what is stored (a write of
- * the defaults would destroy it), and not while what could not be read is being kept aside.
- */
-type WriteGate = 'waiting' | 'open' | 'blocked';
-
-interface Queued {
-  promise: Promise<void>;
-  resolve: () => void;
-}
-
 /** Holds the record in memory, reads and writes it whole, and runs the coin counter. */
 export class SettingsService {
   readonly key = 'Zorbel';
@@ -39,11 +36,12 @@ export class SettingsService {
   firstRead: Promise<void> = Promise.resolve();
   readonly store: SettingsRecord;
   private opening: Promise<void> = Promise.resolve();
-  private gate: WriteGate = 'waiting';
-  private writing = false;
-  /** The one write waiting for its turn; every ask made meanwhile shares it and it takes the newest record. */
-  private queued: Queued | undefined;
   private counter: CoinCounter;
+  private writer: RecordWriter;
+  /** The read on its way, if any. */
+  private reading: Promise<void> | undefined;
+  /** The start-up read (or a later one after it failed) has merged what is stored. */
+  private merged = false;
 
   constructor(
     protected storage: KeyValueStorage,
@@ -62,19 +60,24 @@ export class SettingsService {
       timestamp: midnight.getTime(),
       creditedTransactions: [],
     };
+    // Stored with the balance the running counts settle at; the shown number is only drawn.
+    this.writer = new RecordWriter(storage, this.key, loop, log, () => ({
+      ...this.store,
+      coins: this.settledCoins,
+    }));
     this.counter = new CoinCounter(
       loop,
       (coins) => {
         this.store.coins = coins;
       },
-      () => this.setSettings(),
+      () => this.save(),
     );
     this.init();
   }
 
   /** Opens the storage and reads the record once it is open; nobody waits for it. */
   init(): void {
-    this.opening = this.call(() => this.storage.open());
+    this.opening = callDevice(() => this.storage.open());
     this.opening.catch((err: unknown) => this.log.error(`record: storage did not open: ${message(err)}`));
     // Logged where it failed; the record keeps what it has.
     this.firstRead = this.readSettings().catch(() => {});
@@ -83,38 +86,71 @@ export class SettingsService {
   /**
    * Merges the stored record into `store`. Rejects when the storage could not be read, so that work
    * relying on the stored record does not run on the defaults. A read asked for before the storage
-   * has opened waits for the opening.
+   * has opened waits for the opening. Once a read has merged, a later one waits for it and merges
+   * nothing again: this tab is the only one writing, so memory is newer than what is stored.
    */
   readSettings(): Promise<void> {
+    if (this.merged) return Promise.resolve();
+    // A read asked for while one is on its way shares it: two merges of one document would put
+    // the stored values back over what changed in memory between them.
+    this.reading ??= this.read().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private read(): Promise<void> {
     return this.opening
-      .then(() => this.call(() => this.storage.get(this.key)))
+      .then(() => callDevice(() => this.storage.get(this.key)))
       .then(
-        (doc) => this.inTask(() => this.take(doc)),
-        (err: unknown) => this.inTask(() => this.readFailed(err)),
+        (doc) => inTask(this.loop, () => this.take(doc)),
+        (err: unknown) => inTask(this.loop, () => this.readFailed(err)),
       );
   }
 
   /** Writes the whole record under the key; resolves when that write has settled, stored or not. */
   setSettings(): Promise<void> {
-    if (this.gate === 'blocked') {
-      this.log.error('record: not written, the stored record could not be read in this run');
-      return Promise.resolve();
-    }
-    if (this.gate === 'waiting' || this.writing) {
-      this.queued ??= queued();
-      return this.queued.promise;
-    }
-    return this.write();
+    return this.save().then(() => {});
   }
 
-  /** Counts `coins` from `from` to `to` over display frames; resolves once the closing write has settled. */
-  updateCoins(from: number, to: number, durationMs: number): Promise<void> {
-    return this.counter.start(from, to, durationMs);
+  /** The owner's write: the whole record under the key; resolves when it has settled, true if it stored. */
+  save(): Promise<boolean> {
+    return this.writer.save();
+  }
+
+  /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
+  set onSaveFailed(tell: () => void) {
+    this.writer.onSaveFailed = tell;
+  }
+
+  /**
+   * Counts `coins` from `from` to `to` over display frames; resolves once the closing write has
+   * settled, true if it stored. The change is held so the settled balance stays a whole number
+   * from 0 to MAX_COINS.
+   */
+  updateCoins(from: number, to: number, durationMs: number): Promise<boolean> {
+    const settled = this.settledCoins;
+    const change = Math.min(Math.max(Math.trunc(to - from) || 0, -settled), MAX_COINS - settled);
+    return this.counter.start(from, from + change, durationMs);
   }
 
   /** The app is going to the background: running counts end at once and the record is written. */
-  flushNow(): void {
-    if (!this.counter.finishAll()) void this.setSettings();
+  flushNow(): Promise<boolean> {
+    return this.counter.finishAll() ?? this.save();
+  }
+
+  /** Whether writes can store in this run: false once the stored record could not be read or was handed over. */
+  get canSave(): boolean {
+    return this.writer.canSave;
+  }
+
+  /**
+   * Another tab takes over: running counts end, the record is written, and this tab writes
+   * nothing from then on. Resolves once that last write has settled, true if it stored.
+   */
+  handOver(): Promise<boolean> {
+    // Nothing asked from now on is written: the other tab reads once this last write has settled.
+    return this.writer.close(this.flushNow());
   }
 
   /** The balance that the running counts will end at (the shown one when none runs). */
@@ -135,7 +171,7 @@ export class SettingsService {
    * and counts the shown balance down. False, with nothing charged, when it does not pay.
    */
   charge(amount: number, _reason: string): boolean {
-    if (!this.canPay(amount)) return false;
+    if (!Number.isSafeInteger(amount) || amount < 0 || !this.canPay(amount)) return false;
     const coins = this.store.coins;
     void this.updateCoins(coins, coins - amount, 500);
     return true;
@@ -145,10 +181,23 @@ export class SettingsService {
    * Credits `amount` through the counter (a pack also names its transaction, recorded with the
    * credit). Resolves true once a write holding the credit has stored it, false when it could not.
    */
-  credit(amount: number, _reason: string, transactionId?: string): Promise<boolean> {
-    if (transactionId !== undefined) this.store.creditedTransactions.push(transactionId);
+  credit(amount: number, reason: string, transactionId?: string): Promise<boolean> {
+    if (!Number.isSafeInteger(amount) || amount <= 0) {
+      this.log.error(`record: no credit of ${amount} for ${reason}`);
+      return Promise.resolve(false);
+    }
+    if (transactionId !== undefined) {
+      const ids = this.store.creditedTransactions;
+      ids.push(transactionId);
+      if (ids.length > CREDITED_KEPT) ids.splice(0, ids.length - CREDITED_KEPT);
+    }
     const coins = this.store.coins;
-    return this.updateCoins(coins, coins + amount, 500).then(() => true);
+    return this.updateCoins(coins, coins + amount, 500);
+  }
+
+  /** Whether the record holds a credit of this purchase transaction. */
+  hasCredited(transactionId: string): boolean {
+    return this.store.creditedTransactions.includes(transactionId);
   }
 
   /** Puts `board` into the level's entry, creating the entry on a level's first game. */
@@ -169,12 +218,13 @@ export class SettingsService {
     this.store.gamesPlayed += 1;
   }
 
+  /** Switches sound and saves at once. */
   setSound(on: boolean): void {
     this.store.sound = on;
     void this.setSettings();
   }
 
-  /** The daily free spin was granted (`on`) or used. */
+  /** The daily free spin was granted (`on`, with the day's midnight) or used; saved with the next write. */
   setDailyReward(on: boolean, timestamp?: number): void {
     this.store.dailyReward = on;
     if (timestamp !== undefined) this.store.timestamp = timestamp;
@@ -188,8 +238,9 @@ export class SettingsService {
   }
 
   private take(doc: unknown): void {
+    this.merged = true;
     if (doc === undefined) {
-      this.openGate(true);
+      this.writer.open(true);
       return;
     }
     if (!isRecord(doc)) {
@@ -201,110 +252,37 @@ export class SettingsService {
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.usable);
     if (checked.droppedLevels) this.keepAside(doc, false);
-    else this.openGate(false);
+    else this.writer.open(false);
   }
 
   private readFailed(err: unknown): void {
     if (err instanceof UnreadableValue) {
+      this.merged = true;
       this.log.error('record: the stored record cannot be read; it is kept aside and the defaults are used');
       this.keepAside(err.raw, true);
       return;
     }
     this.log.error(`record: read failed: ${message(err)}`);
-    if (this.gate !== 'open') {
-      // Nothing has been read in this run: a write now would put the defaults over what is stored.
-      this.gate = 'blocked';
-      this.drain();
-    }
+    // Nothing has been read in this run: a write now would put the defaults over what is stored.
+    if (!this.writer.isOpen) this.writer.block();
     throw err;
   }
 
   /** Copies what is stored aside, under its own key, before anything is written under the key. */
   private keepAside(raw: unknown, writeAfter: boolean): void {
-    this.gate = 'waiting';
+    this.writer.hold();
     const asideKey = `${this.key}.unreadable.${this.loop.clock.date()}`;
-    this.call(() => this.storage.set(asideKey, raw)).then(
+    callDevice(() => this.storage.set(asideKey, raw)).then(
       () =>
-        this.inTask(() => {
+        inTask(this.loop, () => {
           this.log.info(`record: the stored record was kept as "${asideKey}"`);
-          this.openGate(writeAfter);
+          this.writer.open(writeAfter);
         }),
       (err: unknown) =>
-        this.inTask(() => {
+        inTask(this.loop, () => {
           this.log.error(`record: could not keep the stored record aside: ${message(err)}`);
-          this.gate = 'blocked';
-          this.drain();
+          this.writer.block();
         }),
     );
   }
-
-  private openGate(writeNow: boolean): void {
-    this.gate = 'open';
-    if (writeNow && !this.queued) void this.setSettings();
-    else this.drain();
-  }
-
-  private write(): Promise<void> {
-    this.writing = true;
-    return this.call(() => this.storage.set(this.key, this.store)).then(
-      () => this.inTask(() => this.wrote()),
-      (err: unknown) =>
-        this.inTask(() => {
-          this.log.error(`record: write failed: ${message(err)}`);
-          this.wrote();
-        }),
-    );
-  }
-
-  private wrote(): void {
-    this.writing = false;
-    this.drain();
-  }
-
-  /** Starts the waiting write when the gate allows it, or lets its callers go when it never will. */
-  private drain(): void {
-    const next = this.queued;
-    if (!next || this.writing || this.gate === 'waiting') return;
-    this.queued = undefined;
-    if (this.gate === 'blocked') {
-      this.log.error('record: not written, the stored record could not be read in this run');
-      next.resolve();
-    } else {
-      void this.write().then(next.resolve);
-    }
-  }
-
-  /** Runs a device call so that one throwing at once fails its promise like one failing later. */
-  private call<T>(fn: () => Promise<T>): Promise<T> {
-    try {
-      return fn();
-    } catch (err) {
-      return Promise.reject(err);
-    }
-  }
-
-  /** Device answers come back into the game as tasks. */
-  private inTask(fn: () => void): void {
-    let failure: { err: unknown } | undefined;
-    this.loop.task(() => {
-      try {
-        fn();
-      } catch (err) {
-        failure = { err };
-      }
-    });
-    if (failure) throw failure.err;
-  }
-}
-
-function queued(): Queued {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

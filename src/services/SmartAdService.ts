@@ -1,8 +1,8 @@
 import type { Loop } from '../loop/loop';
 import type { Ad, AdsPort } from '../platform/ports';
-import type { BuildConfig } from '../shell/config';
-import type { Platform } from '../shell/Platform';
+import type { BuildConfig } from './buildConfig';
 import { Channel } from './Channel';
+import type { Platform } from './Platform';
 import type { SettingsService } from './SettingsService';
 
 export type RewardChannel = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
@@ -20,9 +20,13 @@ export class SmartAdService {
   isRewardedLoaded = false;
   isInterstitialLoaded = false;
   rewardType: RewardChannel | undefined;
+  /** The channel of the rewarded ad on screen, from its show until it is closed. */
+  showingReward: RewardChannel | undefined;
   readonly rewardSpin = new Channel<string>();
   readonly rewardCoins = new Channel<string>();
   readonly rewardCoinsMultiplyer = new Channel<string>();
+  /** The loaded ad has been shown: until the next one loads, a show puts nothing on screen. */
+  private shownSinceLoad = false;
 
   constructor(
     protected ads: AdsPort,
@@ -65,6 +69,7 @@ export class SmartAdService {
     const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
     on('loaded', () => {
       this.isRewardedLoaded = true;
+      this.shownSinceLoad = false;
     });
     on('failedToLoad', () => {
       this.isRewardedLoaded = false;
@@ -73,6 +78,7 @@ export class SmartAdService {
       this.isRewarded = true;
     });
     on('dismissed', () => {
+      this.showingReward = undefined;
       if (this.isRewarded && this.rewardType) this[this.rewardType].next('true');
       this.isRewarded = false;
       this.loop.delay(RELOAD_DELAY_MS, () => {
@@ -107,6 +113,10 @@ export class SmartAdService {
   /** Does not test isRewardedLoaded: watchAd does that before asking. */
   showRewardedAd(channel: RewardChannel): void {
     this.rewardType = channel;
+    if (this.rewarded && !this.shownSinceLoad) {
+      this.shownSinceLoad = true;
+      this.showingReward = channel;
+    }
     this.rewarded?.show();
   }
 

@@ -1,6 +1,6 @@
 import type { Loop } from '../loop/loop';
 import type { AudioPort, Sound } from '../platform/ports';
-import type { Platform } from '../shell/Platform';
+import type { Platform } from './Platform';
 
 export type SoundName = 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';
 

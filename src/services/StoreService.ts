@@ -1,7 +1,8 @@
 import type { Loop } from '../loop/loop';
 import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
-import type { Platform } from '../shell/Platform';
 import type { Registration } from './Channel';
+import { callDevice } from './deviceCall';
+import type { Platform } from './Platform';
 import type { SettingsService } from './SettingsService';
 import type { RewardChannel, SmartAdService } from './SmartAdService';
 import type { SmartAudioService, SoundName } from './SmartAudioService';
@@ -22,10 +23,11 @@ export function packCoins(id: string): number {
   return Number(id.split('_')[2]);
 }
 
-/** How many credited transaction ids the record keeps. */
-export const CREDITED_KEPT = 100;
+export { CREDITED_KEPT } from './SettingsService';
 
-const COUNT_MS = 500;
+/** Shown when an approved purchase cannot be saved in this run; it stays open for a later start. */
+export const PURCHASE_KEPT_OPEN = 'Your coins could not be saved now; they will be added at the next start';
+
 const TOAST_AFTER_COUNT_MS = 600;
 const ACTION_DELAY_MS = 250;
 
@@ -45,9 +47,13 @@ export class StoreService {
   purchaseAmount: number | undefined;
   rewardCoinsSubscription: Registration | undefined;
 
+  /** A rewarded ad asked for and not yet shown or refused (the click's short wait). */
+  adAsked: RewardChannel | undefined;
+  /** An order asked for and not yet answered by the store: Buy waits for it. */
+  isOrdering = false;
+
   /** Credited transactions whose closing write has not settled yet; they are finished by that credit. */
   private crediting = new Set<string>();
-  /** The stored record must be merged before an approval is checked against its credited ids. */
 
   constructor(
     protected toast: ToastService,
@@ -93,7 +99,9 @@ export class StoreService {
 
   watchAd(channel: RewardChannel): void {
     this.playSound('click');
+    this.adAsked = channel;
     this.loop.delay(ACTION_DELAY_MS, () => {
+      this.adAsked = undefined;
       if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
       else this.toast.presentToast('Video is not available at this time', 'error');
     });
@@ -106,34 +114,43 @@ export class StoreService {
   }
 
   spinReward(prize: number): void {
-    this.settings.store.dailyReward = false;
-    this.credit(prize, `+${prize} coins rewarded!`);
+    this.settings.setDailyReward(false);
+    void this.credit(prize, `+${prize} coins rewarded!`);
   }
 
+  /** Orders a pack; a Buy while an order is open is ignored, so one tap pair makes one order. */
   purchase(product: BillingProduct): void {
+    if (this.isOrdering) return;
+    this.isOrdering = true;
     this.playSound('click');
     this.purchaseAmount = packCoins(product.id);
     this.loop.delay(ACTION_DELAY_MS, () => {
       const store = this.store;
       const known = store?.get(product.id);
-      if (!store || !known?.hasOffer) return;
-      store
-        .order(product.id)
+      if (!store || !known?.hasOffer) {
+        this.isOrdering = false;
+        return;
+      }
+      callDevice(() => store.order(product.id))
         .catch((err: unknown): BillingError => ({ code: -1, message: String(err) }))
         .then(this.loop.wrap((error: BillingError | undefined) => this.ordered(product.id, error)));
     });
   }
 
-  /** Credits a bought pack, `purchaseAmount` unless told which; resolves once the balance is written. */
-  addCoins(amount = this.purchaseAmount): Promise<void> {
+  /**
+   * Credits a bought pack, `purchaseAmount` unless told which, with its transaction id when it has
+   * one; resolves once the credit has been written, true if it stored.
+   */
+  addCoins(amount = this.purchaseAmount, transactionId?: string): Promise<boolean> {
     if (amount === undefined || !Number.isSafeInteger(amount) || amount <= 0) {
       this.log.error(`No coins to credit for a purchase of ${amount}`);
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
-    return this.credit(amount, `You have purchased ${amount} coins!`);
+    return this.credit(amount, `You have purchased ${amount} coins!`, transactionId);
   }
 
   private ordered(id: string, error: BillingError | undefined): void {
+    this.isOrdering = false;
     if (error) {
       this.log.error(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
       this.toast.presentToast('Order canceled!', 'error');
@@ -143,10 +160,9 @@ export class StoreService {
   }
 
   /** The one pattern of every credit: "coins", a 500 ms count, then "reward" and the toast. */
-  private credit(amount: number, message: string): Promise<void> {
+  private credit(amount: number, message: string, transactionId?: string): Promise<boolean> {
     this.playSound('coins');
-    const balance = this.settings.store.coins;
-    const written = this.settings.updateCoins(balance, balance + amount, COUNT_MS);
+    const written = this.settings.credit(amount, message, transactionId);
     this.loop.delay(TOAST_AFTER_COUNT_MS, () => {
       this.playSound('reward');
       this.toast.presentToast(message, 'success');
@@ -168,8 +184,7 @@ export class StoreService {
   private settle(tx: BillingTransaction): void {
     const id = tx.transactionId;
     if (this.crediting.has(id)) return;
-    const credited = this.creditedTransactions();
-    if (credited.includes(id)) {
+    if (this.settings.hasCredited(id)) {
       this.finish(tx);
       return;
     }
@@ -179,13 +194,18 @@ export class StoreService {
       this.log.error(`Approved transaction ${id} names an unknown product: ${tx.productId}`);
       return;
     }
-    credited.push(id);
-    if (credited.length > CREDITED_KEPT) credited.splice(0, credited.length - CREDITED_KEPT);
+    if (!this.settings.canSave) {
+      // Nothing credited in a run that cannot store it: the store delivers it again next start.
+      this.log.error(`Approved transaction ${id} left open: the record cannot be saved in this run`);
+      this.toast.presentToast(PURCHASE_KEPT_OPEN, 'error');
+      return;
+    }
     this.crediting.add(id);
-    this.addCoins(amount).then(
-      this.loop.wrap(() => {
+    this.addCoins(amount, id).then(
+      this.loop.wrap((stored: boolean) => {
         this.crediting.delete(id);
-        this.finish(tx);
+        if (stored) this.finish(tx);
+        else this.log.error(`Approved transaction ${id} left open: its credit was not saved`);
       }),
     );
   }
@@ -196,14 +216,8 @@ export class StoreService {
     return undefined;
   }
 
-  private creditedTransactions(): string[] {
-    const record = this.settings.store;
-    if (!Array.isArray(record.creditedTransactions)) record.creditedTransactions = [];
-    return record.creditedTransactions;
-  }
-
   private finish(tx: BillingTransaction): void {
-    tx.finish().catch(
+    callDevice(() => tx.finish()).catch(
       this.loop.wrap((err: unknown) =>
         this.log.error(`Failed to finish ${tx.transactionId}: ${String(err)}`),
       ),

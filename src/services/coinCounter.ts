@@ -5,7 +5,7 @@ interface Count {
   change: number;
   durationMs: number;
   start?: number;
-  ended: () => void;
+  ended: (stored: boolean) => void;
 }
 
 /**
@@ -24,7 +24,7 @@ export class CoinCounter {
   constructor(
     private loop: Loop,
     private show: (coins: number) => void,
-    private save: () => Promise<void>,
+    private save: () => Promise<boolean>,
   ) {}
 
   get isRunning(): boolean {
@@ -37,8 +37,8 @@ export class CoinCounter {
     return this.running.reduce((sum, c) => sum + c.change, this.base + this.settled);
   }
 
-  /** Starts a count on the next display frame; resolves once the save that closes it has settled. */
-  start(from: number, to: number, durationMs: number): Promise<void> {
+  /** Starts a count on the next display frame; resolves once the save that closes it has settled, true if it stored. */
+  start(from: number, to: number, durationMs: number): Promise<boolean> {
     if (!this.isRunning) {
       this.base = from;
       this.settled = 0;
@@ -50,7 +50,7 @@ export class CoinCounter {
   }
 
   /** Ends every running count at once with its full change, then saves (the app is leaving the screen). */
-  finishAll(): Promise<void> | undefined {
+  finishAll(): Promise<boolean> | undefined {
     if (!this.isRunning) return undefined;
     this.cancelFrame?.();
     this.cancelFrame = undefined;
@@ -89,10 +89,10 @@ export class CoinCounter {
     if (ended.length > 0) void this.close(ended);
   }
 
-  private close(ended: Count[]): Promise<void> {
+  private close(ended: Count[]): Promise<boolean> {
     const saved = this.save();
-    saved.then(() => {
-      for (const c of ended) c.ended();
+    saved.then((stored) => {
+      for (const c of ended) c.ended(stored);
     });
     return saved;
   }

@@ -1,11 +1,9 @@
+import type { BuildConfig } from '../services/buildConfig';
+
 /** Build settings, from Vite environment variables, with safe test defaults. */
 const env = import.meta.env ?? {};
 
-export interface BuildConfig {
-  storeUrl: string;
-  rewardedAdId: string;
-  interstitialAdId: string;
-}
+export type { BuildConfig };
 
 export const config: BuildConfig = {
   storeUrl: env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=game.zorbel.app',

@@ -5,13 +5,13 @@ import { WheelService } from '../home/WheelService';
 import type { Loop } from '../loop/loop';
 import type { Ports } from '../platform/ports';
 import { AnimationService } from '../services/AnimationService';
-import { SettingsService } from '../services/SettingsService';
+import type { BuildConfig } from '../services/buildConfig';
+import { Platform } from '../services/Platform';
+import { SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';
 import { SmartAudioService } from '../services/SmartAudioService';
 import { StoreService } from '../services/StoreService';
 import { type ToastHost, ToastService } from '../services/ToastService';
-import type { BuildConfig } from './config';
-import { Platform } from './Platform';
 
 /**
  * The app-wide services: one instance of each for the whole run, each created the
@@ -47,6 +47,7 @@ export class AppServices {
   get settings(): SettingsService {
     return this.once('settings', () => {
       const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
+      s.onSaveFailed = () => this.toast.presentToast(SAVE_FAILED, 'error');
       this.ports.app.onPause(() => this.loop.task(() => s.flushNow()));
       return s;
     });

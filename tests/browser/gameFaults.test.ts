@@ -241,11 +241,23 @@ describe('leaving while a timer of the game screen runs', () => {
 });
 
 describe('a game screen that cannot be drawn', () => {
-  it('a stored finished board with no highest tile: back home with an error toast, and Help still opens', async () => {
-    const entry = entryOf(LAST_MOVE, { running: false });
-    delete (entry.board as Partial<typeof entry.board>).max;
-    const { page } = await start(browser(), { coins: 500, levels: { easy: entry } }, '#/home');
+  it('a new board that cannot be made: back home with an error toast, and Help still opens', async () => {
+    // A stored record is mended when it is read, so the fault is put into the page: no level yet,
+    // and the random source the new board is drawn from fails.
+    const { page } = await start(browser(), { coins: 500 }, '#/home');
+    await page.addInitScript(() => {
+      const random = Math.random;
+      const page = window as unknown as { randomFails?: boolean };
+      Math.random = () => {
+        if (page.randomFails) throw new Error('no random numbers');
+        return random();
+      };
+    });
+    await page.reload();
     await homeShown(page);
+    await page.evaluate(() => {
+      (window as unknown as { randomFails?: boolean }).randomFails = true;
+    });
     await page.getByRole('button', { name: 'PLAY' }).click();
     await page.getByText('This game could not be opened').waitFor({ timeout: 5000 });
     await homeShown(page);

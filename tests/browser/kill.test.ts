@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { url } from './support/browser';
 import { boardFault, crash, openProfile, type Profile, peekRecord, random } from './support/e2eKill';
+import { injectFailures } from './support/failures';
 import { localMidnight } from './support/home';
 import { boardValues, tileAt } from './support/seed';
 
@@ -23,8 +24,8 @@ const PRICES: Record<string, number> = {
 };
 const PACKS = ['800', '1500', '2000'];
 
-type Scenario = 'play' | 'powerups' | 'purchase' | 'wheel' | 'save';
-const SCENARIOS: Scenario[] = ['play', 'powerups', 'purchase', 'wheel', 'save'];
+type Scenario = 'play' | 'powerups' | 'purchase' | 'wheel' | 'save' | 'refused' | 'tabs';
+const SCENARIOS: Scenario[] = ['play', 'powerups', 'purchase', 'wheel', 'save', 'refused', 'tabs'];
 
 interface Billing {
   open: { transactionId: string; productId: string }[];
@@ -189,8 +190,33 @@ async function purchase(page: Page, rnd: () => number, memory: Memory): Promise<
   })();
   watching.catch(() => {});
   await row.getByRole('button', { name: 'Buy' }).click({ timeout: 5000 });
-  await page.getByText(`You have purchased ${pack} coins!`).waitFor({ timeout: 5000 });
+  // Now and then a second tap follows quickly: it must not order again.
+  if (rnd() < 0.5) {
+    await sleep(60);
+    await row.getByRole('button', { name: 'Buy' }).click({ timeout: 5000 });
+  }
+  await page.getByText(`You have purchased ${pack} coins!`).first().waitFor({ timeout: 5000 });
   await sleep(1500);
+}
+
+/** Storage refuses every write while a pack is bought: nothing may be finished, nothing lost. */
+async function refused(page: Page, rnd: () => number, memory: Memory): Promise<void> {
+  await page.goto(url(`${APP}&fail=put-throws#/home`));
+  await home(page).locator('.home-title').waitFor({ timeout: 10_000 });
+  await purchase(page, rnd, memory);
+}
+
+/** A second tab takes the game over and buys a pack; the first takes it back and switches sound. */
+async function tabs(p: Profile, rnd: () => number, memory: Memory): Promise<void> {
+  const other = await p.context.newPage();
+  await other.goto(url(`${APP}#/home`));
+  await other.getByRole('button', { name: 'Play here' }).click();
+  await home(other).locator('.home-title').waitFor({ timeout: 10_000 });
+  await purchase(other, rnd, memory);
+  await p.page.getByRole('button', { name: 'Play here' }).click();
+  await home(p.page).locator('.home-title').waitFor({ timeout: 10_000 });
+  await home(p.page).locator('.home-side-button.btn-orange').click();
+  await sleep(rnd() * 500);
 }
 
 async function wheel(p: Profile, rnd: () => number, memory: Memory): Promise<void> {
@@ -239,6 +265,8 @@ async function run(p: Profile, scenario: Scenario, rnd: () => number, memory: Me
   } else if (scenario === 'powerups') await powerups(p.page, rnd, memory);
   else if (scenario === 'purchase') await purchase(p.page, rnd, memory);
   else if (scenario === 'wheel') await wheel(p, rnd, memory);
+  else if (scenario === 'refused') await refused(p.page, rnd, memory);
+  else if (scenario === 'tabs') await tabs(p, rnd, memory);
   else await save(p.page, rnd, memory);
 }
 
@@ -249,6 +277,8 @@ const WINDOW: Record<Scenario, number> = {
   purchase: 2500,
   wheel: 12_000,
   save: 4000,
+  refused: 3000,
+  tabs: 9000,
 };
 
 describe('a crash at any moment', () => {
@@ -273,6 +303,7 @@ describe('a crash at any moment', () => {
           const label =
             trial === 0 ? 'first start' : `reopening after trial ${trial - 1} of the run KILL_SEED=${SEED}`;
           const p = await openProfile(dir);
+          await p.context.addInitScript(injectFailures);
           // Without the browser's pid the crash would only be a close.
           expect(p.pid, 'the browser process').toBeDefined();
           const balance = await reopen(p, memory, label);

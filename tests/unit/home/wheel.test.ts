@@ -179,8 +179,8 @@ describe('lucky wheel', () => {
     expect(surface.turns).toHaveLength(2);
   });
 
-  it('cancelAnimation drops the pending frame; reopening puts the wheel back to 0 and drops a kept spin', () => {
-    const { wheel, surface, clock } = openedWheel(drawForN(88));
+  it('cancelAnimation drops the pending frame; reopening takes the spin up where it stood, the kept one with it', () => {
+    const { wheel, surface, clock, paid } = openedWheel(drawForN(88));
     wheel.spin();
     clock.frames(30);
     wheel.queueSpin();
@@ -189,7 +189,26 @@ describe('lucky wheel', () => {
     const turns = surface.turns.length;
     clock.frames(5);
     expect(surface.turns).toHaveLength(turns);
+    const ang = wheel.ang;
 
+    const again = fakeSurface();
+    wheel.detach(surface);
+    wheel.attach(again);
+    wheel.setUp();
+    wheel.init();
+    expect([wheel.ang, wheel.isSpinning, wheel.isSpinQueued]).toEqual([ang, true, true]);
+    expect(again.ctx.calls.filter((c) => c.startsWith('fillText'))).toHaveLength(7);
+    clock.frames(2000);
+    // Both spins ran to rest and both were paid.
+    expect(paid).toHaveLength(2);
+    expect(wheel.isSpinning).toBe(false);
+  });
+
+  it('reopening at rest puts the wheel back to 0', () => {
+    const { wheel, surface, clock } = openedWheel(drawForN(88));
+    wheel.spin();
+    clock.frames(2000);
+    expect(wheel.ang).not.toBe(0);
     const again = fakeSurface();
     wheel.detach(surface);
     wheel.attach(again);
@@ -197,7 +216,6 @@ describe('lucky wheel', () => {
     wheel.init();
     expect([wheel.ang, wheel.angVel, wheel.isSpinning, wheel.isSpinQueued]).toEqual([0, 0, false, false]);
     expect([again.hubText, again.hubColor]).toEqual(['SPIN', '#3d9ae2']);
-    expect(again.ctx.calls.filter((c) => c.startsWith('fillText'))).toHaveLength(7);
   });
 
   it('set up before its picture exists, it prepares the picture as soon as the dialog attaches it', () => {

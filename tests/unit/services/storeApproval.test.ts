@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CREDITED_KEPT } from '../../../src/services/StoreService';
-import { FakeTransaction, makeHarness } from '../support/harness';
-import { readyHarness, run, startHarness, toasts } from './storeSupport';
+import { FakeTransaction } from '../support/harness';
+import { readyHarness, redeliverAfterRestart, run, toasts } from './storeSupport';
 
 interface Stored {
   coins: number;
@@ -20,15 +20,9 @@ describe('an approved purchase is credited exactly once and never lost', () => {
       creditedTransactions: ['GPA.7'],
     });
 
-    const h = makeHarness();
-    h.ports.storage.data = new Map(first.ports.storage.data);
-    const second = await startHarness(h);
-    const again = new FakeTransaction('id_coins_800', 'GPA.7');
-    second.ports.billing.approve(again);
-    await run(second, 1000);
-
+    const second = await redeliverAfterRestart(first, 'id_coins_800', 'GPA.7');
     expect(second.settings.store.coins).toBe(1300);
-    expect(again.finished).toBe(1);
+    expect(second.again.finished).toBe(1);
     expect(toasts(second)).toEqual([]);
     expect(second.ports.audio.played).not.toContain('coins');
   });

@@ -1,5 +1,5 @@
 import type { BillingProduct } from '../../../src/platform/ports';
-import { makeHarness } from '../support/harness';
+import { FakeTransaction, makeHarness } from '../support/harness';
 
 /** A harness whose platform is ready, with the sounds loaded and the store service set up. */
 export async function readyHarness(options: { billingReady?: boolean; products?: BillingProduct[] } = {}) {
@@ -33,4 +33,22 @@ export function sounds(h: ReturnType<typeof makeHarness>): string[] {
 
 export function toasts(h: ReturnType<typeof makeHarness>): string[] {
   return h.toastHost.shown.map((t) => `${t.kind}:${t.message}@${t.at}`);
+}
+
+/**
+ * Starts the app again on what the first run stored, and has the store deliver the same approved
+ * purchase again, as it does at every start until the purchase is finished.
+ */
+export async function redeliverAfterRestart(
+  first: ReturnType<typeof makeHarness>,
+  productId: string,
+  id: string,
+) {
+  const h = makeHarness();
+  h.ports.storage.data = new Map(first.ports.storage.data);
+  const second = await startHarness(h);
+  const again = new FakeTransaction(productId, id);
+  second.ports.billing.approve(again);
+  await run(second, 1500);
+  return { ...second, again };
 }
