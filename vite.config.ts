@@ -97,6 +97,8 @@ export default defineConfig(({ mode }) => ({
     // keep hashed bundles apart from the media folder "assets/"
     assetsDir: 'bundle',
     target: 'es2020',
+    // Every web view the game runs in preloads modules itself; the polyfill is start-up bytes for none.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // the style-kit page is built for the browser tests only, never shipped
     rollupOptions: {
