@@ -101,15 +101,20 @@ export class SettingsService {
   }
 
   private read(): Promise<void> {
-    const checks = recordCheck();
-    if (typeof checks !== 'function') checks.catch(() => {});
+    // Asked for once the storage has opened, so their fetch comes after Home is drawn and beside the read.
+    let checks: CheckRecord | Promise<CheckRecord> | undefined;
     const failed = (err: unknown) => inTask(this.loop, () => this.readFailed(err));
     return this.opening
-      .then(() => callDevice(() => this.storage.get(this.key)))
+      .then(() => {
+        checks = recordCheck();
+        if (typeof checks !== 'function') checks.catch(() => {});
+        return callDevice(() => this.storage.get(this.key));
+      })
       .then((doc) => {
-        if (typeof checks === 'function') return inTask(this.loop, () => this.take(doc, checks));
+        const ready = checks ?? recordCheck();
+        if (typeof ready === 'function') return inTask(this.loop, () => this.take(doc, ready));
         // Without the checks nothing is taken, and nothing may be written over what is stored.
-        return checks.then((check) => inTask(this.loop, () => this.take(doc, check)), failed);
+        return ready.then((check) => inTask(this.loop, () => this.take(doc, check)), failed);
       }, failed);
   }
 
