@@ -97,6 +97,9 @@ export default defineConfig(({ mode }) => ({
     // keep hashed bundles apart from the media folder "assets/"
     assetsDir: 'bundle',
     target: 'es2020',
+    // Chromium and the Android web view preload modules themselves; elsewhere a chunk's imports are
+    // only fetched one after another, and the polyfill's bytes would be paid at every start.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // the style-kit page is built for the browser tests only, never shipped
     rollupOptions: {

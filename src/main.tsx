@@ -11,7 +11,6 @@ import { WebTabLock } from './platform/web/webTabLock';
 import { DomToastHost, ToastLayer } from './services/ToastView';
 import { config } from './shell/config';
 import { Navigator } from './shell/Navigator';
-import { OtherTabView } from './shell/OtherTabView';
 import { ShellView } from './shell/ShellView';
 import { AppServices } from './shell/services';
 
@@ -89,7 +88,17 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
  * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
  * starts it at once, one that handed over reloads, so nothing of its old run carries on.
  */
-function showOtherTab(tabs: WebTabLock, played: boolean): void {
+async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
+  // Only a second tab ever shows this, so its code stays out of the start.
+  let OtherTabView: typeof import('./shell/OtherTabView').OtherTabView;
+  try {
+    ({ OtherTabView } = await import('./shell/OtherTabView'));
+  } catch {
+    // A tab that has handed over must not go on showing a game it no longer holds: a fresh page
+    // comes up as the other tab's screen.
+    if (played) location.reload();
+    return;
+  }
   let waiting = false;
   const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root());
   const playHere = () => {
@@ -113,7 +122,7 @@ async function start(): Promise<void> {
   }
   const tabs = new WebTabLock(TAB_LOCK);
   if (await tabs.tryTake()) await playHolding(tabs);
-  else showOtherTab(tabs, false);
+  else await showOtherTab(tabs, false);
 }
 
 void start();

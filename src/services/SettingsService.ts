@@ -6,8 +6,9 @@ import { UnreadableValue } from '../platform/unreadableValue';
 import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
+import { type CheckRecord, recordCheck } from './recordCheck';
+import { isFixedField, MAX_COINS } from './recordFields';
 import { RecordWriter } from './recordWriter';
-import { checkStoredRecord, isFixedField, MAX_COINS } from './storedRecord';
 
 /** Told once when a write of the record fails, until one stores again. */
 export const SAVE_FAILED = 'Your progress could not be saved';
@@ -100,12 +101,21 @@ export class SettingsService {
   }
 
   private read(): Promise<void> {
+    // Asked for once the storage has opened, so their fetch comes after Home is drawn and beside the read.
+    let checks: CheckRecord | Promise<CheckRecord> | undefined;
+    const failed = (err: unknown) => inTask(this.loop, () => this.readFailed(err));
     return this.opening
-      .then(() => callDevice(() => this.storage.get(this.key)))
-      .then(
-        (doc) => inTask(this.loop, () => this.take(doc)),
-        (err: unknown) => inTask(this.loop, () => this.readFailed(err)),
-      );
+      .then(() => {
+        checks = recordCheck();
+        if (typeof checks !== 'function') checks.catch(() => {});
+        return callDevice(() => this.storage.get(this.key));
+      })
+      .then((doc) => {
+        const ready = checks ?? recordCheck();
+        if (typeof ready === 'function') return inTask(this.loop, () => this.take(doc, ready));
+        // Without the checks nothing is taken, and nothing may be written over what is stored.
+        return ready.then((check) => inTask(this.loop, () => this.take(doc, check)), failed);
+      }, failed);
   }
 
   /** Writes the whole record under the key; resolves when that write has settled, stored or not. */
@@ -237,7 +247,7 @@ export class SettingsService {
     return isRecord(entry) ? (entry as unknown as LevelEntry) : undefined;
   }
 
-  private take(doc: unknown): void {
+  private take(doc: unknown, check: CheckRecord): void {
     this.merged = true;
     if (doc === undefined) {
       this.writer.open(true);
@@ -248,7 +258,7 @@ export class SettingsService {
       this.keepAside(doc, true);
       return;
     }
-    const checked = checkStoredRecord(doc);
+    const checked = check(doc);
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.usable);
     if (checked.droppedLevels) this.keepAside(doc, false);

@@ -1,30 +1,8 @@
 import { checkLevelEntry } from './levelEntry';
 import { isUnsafeKey, type PlainRecord } from './mergeRecord';
+import { FIXED, isFixedField, MAX_COINS } from './recordFields';
 
-/** The most coins a balance holds: far below the largest whole number a double stores exactly. */
-export const MAX_COINS = 1_000_000_000;
-
-const isWholeCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
-
-/** The record's fixed fields and what a stored value must be to be taken. */
-const FIXED: Record<string, (v: unknown) => boolean> = {
-  sound: isBoolean,
-  coins: isWholeCount,
-  music: isBoolean,
-  gamesPlayed: isWholeCount,
-  theme: (v) => typeof v === 'string',
-  dailyReward: isBoolean,
-  timestamp: (v) => typeof v === 'number' && Number.isFinite(v),
-  creditedTransactions: (v) => Array.isArray(v) && v.every((id) => typeof id === 'string'),
-};
-
-function isBoolean(v: unknown): v is boolean {
-  return typeof v === 'boolean';
-}
-
-export function isFixedField(key: string): boolean {
-  return Object.hasOwn(FIXED, key);
-}
+export { isFixedField, MAX_COINS };
 
 /** What a stored document may be merged with, and what was left out of it. */
 export interface CheckedRecord {

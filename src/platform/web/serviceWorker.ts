@@ -1,5 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { HOME_PATH } from '../../shell/routes';
+import { afterPaint } from './afterPaint';
 
 const CHECK_MS = 1000;
 
@@ -9,7 +10,9 @@ const CHECK_MS = 1000;
  */
 export function registerOffline(): void {
   if (!('serviceWorker' in navigator)) return;
-  import('virtual:pwa-register')
+  // Its chunks are fetched once Home is on screen, not while it is first painted.
+  afterPaint()
+    .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => registerSW({ onNeedReload: reloadOnHome }))
     .catch(() => {
       // Without the worker the game still runs; it only needs the network next time.

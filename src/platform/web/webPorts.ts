@@ -1,11 +1,12 @@
 import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
+import { afterPaint } from './afterPaint';
 import { IdbStorage } from './idbStorage';
+import { LazyBilling } from './lazyBilling';
 import { lottiePlayer } from './lottiePlayer';
 import { WebAds } from './webAds';
 import { WebApp } from './webApp';
 import { WebAudio } from './webAudio';
-import { WebBilling } from './webBilling';
 import type { WebHistory } from './webHistory';
 import { WebNotifications } from './webNotifications';
 import { WebShare } from './webShare';
@@ -15,7 +16,11 @@ export function webPorts(search: string, history: WebHistory): Ports {
   return {
     storage: new IdbStorage(),
     ads: new WebAds(search),
-    billing: new WebBilling(search),
+    billing: new LazyBilling(() =>
+      afterPaint()
+        .then(() => import('./webBilling'))
+        .then(({ WebBilling }) => new WebBilling(search)),
+    ),
     share: new WebShare(),
     notifications: new WebNotifications(),
     app: new WebApp(history),

@@ -1,0 +1,67 @@
+import type { BillingError, BillingPort, BillingProduct, BillingTransaction } from '../ports';
+
+/**
+ * The store is first needed when a dialog opens, so its adapter comes in a chunk of its own. Calls
+ * made before it has arrived are kept and made on it, in their order, once it is there; a load
+ * that fails is tried again at the next call.
+ */
+export class LazyBilling implements BillingPort {
+  private port: BillingPort | undefined;
+  private pending: Promise<BillingPort> | undefined;
+  private waiting: ((port: BillingPort) => void)[] = [];
+
+  constructor(private readonly load: () => Promise<BillingPort>) {}
+
+  register(productIds: string[]): void {
+    const ids = [...productIds];
+    this.call((p) => p.register(ids));
+  }
+
+  initialize(): void {
+    this.call((p) => p.initialize());
+  }
+
+  onReady(handler: (products: BillingProduct[]) => void): void {
+    this.call((p) => p.onReady(handler));
+  }
+
+  onApproved(handler: (tx: BillingTransaction) => void): void {
+    this.call((p) => p.onApproved(handler));
+  }
+
+  /** Nothing is for sale before the store has answered, as with a store that is not ready. */
+  get(productId: string): BillingProduct | undefined {
+    return this.port?.get(productId);
+  }
+
+  order(productId: string): Promise<BillingError | undefined> {
+    return this.arrived().then((p) => p.order(productId));
+  }
+
+  private call(use: (port: BillingPort) => void): void {
+    if (this.port) {
+      use(this.port);
+      return;
+    }
+    this.waiting.push(use);
+    this.arrived().catch(() => {});
+  }
+
+  private arrived(): Promise<BillingPort> {
+    if (this.port) return Promise.resolve(this.port);
+    this.pending ??= this.load().then(
+      (port) => {
+        this.port = port;
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const use of waiting) use(port);
+        return port;
+      },
+      (err: unknown) => {
+        this.pending = undefined;
+        throw err;
+      },
+    );
+    return this.pending;
+  }
+}

@@ -1,0 +1,5 @@
+// The record's checks are fetched once in the app; here they are at hand from the start, so a
+// read settles in the same turns as the storage's answer.
+import { recordCheck } from '../../../src/services/recordCheck';
+
+await recordCheck();
