@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
@@ -101,6 +101,14 @@ export function BoardView({ page }: { page: MainPage }) {
   );
   // What the cells show; when it is unchanged (the rules only cleared their flags) the board
   // hands over the same cells and nothing below it is drawn again.
+  // drawn by columns, read by rows: the board owns its tiles in reading order
+  const ids = useId();
+  const idOf = (r: number, c: number) => `${ids}-${r}-${c}`;
+  const owns = useMemo(
+    () =>
+      Array.from({ length: size * size }, (_, i) => `${ids}-${Math.floor(i / size)}-${i % size}`).join(' '),
+    [ids, size],
+  );
   const startOf = useEffectStarts();
   const noteFall = useColumnFalls(box);
   const shown = grid.flatMap((tiles, r) =>
@@ -123,6 +131,7 @@ export function BoardView({ page }: { page: MainPage }) {
         <TileButton
           // cells stay in place; tiles come and go inside them
           key={r * size + c}
+          id={idOf(r, c)}
           row={r}
           col={c}
           val={tile.val}
@@ -145,6 +154,7 @@ export function BoardView({ page }: { page: MainPage }) {
       data-testid="board"
       role="group"
       aria-label="Board"
+      aria-owns={owns}
       ref={box}
       onKeyDown={onKeyDown}
       onFocusIn={onFocusIn}

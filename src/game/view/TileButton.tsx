@@ -2,6 +2,7 @@ import { Component, createRef } from 'preact';
 import { playTileEffect, type TileEffect } from '../../style/tileMotion';
 
 export interface TileButtonProps {
+  id: string;
   row: number;
   col: number;
   val: number;
@@ -19,7 +20,7 @@ export interface TileButtonProps {
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
 // What the button shows; the effect is played from script and never touches the markup.
-const SHOWN = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
+const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
 
 /**
  * One cell of the board. Tiles change their flags in place, so the board hands their values over
@@ -59,13 +60,14 @@ export class TileButton extends Component<TileButtonProps> {
   }
 
   override render() {
-    const { row, col, val, color, counted, tabIndex, onTap } = this.props;
+    const { id, row, col, val, color, counted, tabIndex, onTap } = this.props;
     let cls = `tile ${color}`;
     if (counted) cls += ' selected';
     if (removing(this.props)) cls += ' animated zoomOut';
     return (
       <button
         ref={this.el}
+        id={id}
         type="button"
         class={cls}
         data-row={row}
