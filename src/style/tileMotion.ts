@@ -33,9 +33,19 @@ const reduced = () => {
  * effect jumps to its end at once.
  */
 export function playTileEffect(el: Element, effect: TileEffect): Animation {
-  return el.animate(KEYFRAMES[effect], {
-    duration: reduced() ? 0 : DURATION[effect],
-    easing: 'ease',
-    fill: 'both',
-  });
+  return play(el, KEYFRAMES[effect], DURATION[effect]);
+}
+
+/**
+ * Plays the fall on an element holding `rows` tiles stacked in one column: they move as one, by
+ * one tile's height, the way each of them would fall alone.
+ */
+export function playFall(el: Element, rows: number): Animation {
+  if (rows <= 1) return playTileEffect(el, 'slideInDown');
+  const from = `translate3d(0, ${-100 / rows}%, 0)`;
+  return play(el, [{ transform: from }, KEYFRAMES.slideInDown[1]], DURATION.slideInDown);
+}
+
+function play(el: Element, keyframes: Keyframe[], duration: number): Animation {
+  return el.animate(keyframes, { duration: reduced() ? 0 : duration, easing: 'ease', fill: 'both' });
 }

@@ -101,3 +101,35 @@ describe('no serious or critical accessibility findings', () => {
     await context.close();
   });
 });
+
+interface AXNode {
+  nodeId: string;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** The names of the board's buttons in the order a screen reader walks them. */
+async function boardReadingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const board = nodes.find((n) => n.role?.value === 'group' && n.name?.value === 'Board');
+  const names: string[] = [];
+  const walk = (node: AXNode | undefined) => {
+    if (!node) return;
+    if (node.role?.value === 'button') names.push(node.name?.value ?? '');
+    else for (const id of node.childIds ?? []) walk(byId.get(id));
+  };
+  walk(board);
+  return names;
+}
+
+describe('the board for a screen reader', () => {
+  it('reads the tiles row by row, each with its number and place', async () => {
+    const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
+    const expected = PLAY.flatMap((values, r) => values.map((v, c) => `${v}, row ${r + 1}, column ${c + 1}`));
+    expect(await boardReadingOrder(page)).toEqual(expected);
+    await context.close();
+  });
+});

@@ -1,8 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import type { Tile } from '../records';
+import { useColumnFalls } from './columnFalls';
 import { TileButton } from './TileButton';
 
 function effectOf(tile: Tile): TileEffect | undefined {
@@ -18,6 +20,28 @@ const STEPS: Record<string, [number, number]> = {
 };
 
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
+
+/**
+ * A column of tiles, top row first, nested so that rows 0 to r always sit in one element: the
+ * tiles that fall together are moved as one.
+ */
+function column(tiles: VNode[], col: number): VNode {
+  let held = tiles[0];
+  for (let r = 1; r < tiles.length; r++) {
+    const outer = r === tiles.length - 1;
+    held = (
+      <div
+        key={outer ? col : undefined}
+        class={outer ? 'fall board-column' : 'fall'}
+        style={{ gridTemplateRows: `minmax(0, ${r}fr) minmax(0, 1fr)` }}
+      >
+        {held}
+        {tiles[r]}
+      </div>
+    );
+  }
+  return held;
+}
 
 /**
  * Counts, per cell, the effects started there: a cell plays again only when its tile's effect
@@ -77,23 +101,37 @@ export function BoardView({ page }: { page: MainPage }) {
   );
   // What the cells show; when it is unchanged (the rules only cleared their flags) the board
   // hands over the same cells and nothing below it is drawn again.
+  // drawn by columns, read by rows: the board owns its tiles in reading order
+  const ids = useId();
+  const idOf = (r: number, c: number) => `${ids}-${r}-${c}`;
+  const owns = useMemo(
+    () =>
+      Array.from({ length: size * size }, (_, i) => `${ids}-${Math.floor(i / size)}-${i % size}`).join(' '),
+    [ids, size],
+  );
   const startOf = useEffectStarts();
+  const noteFall = useColumnFalls(box);
   const shown = grid.flatMap((tiles, r) =>
     tiles.map((tile, c) => {
       const effect = effectOf(tile);
-      return { r, c, tile, effect, play: startOf(r * size + c, effect) };
+      const play = startOf(r * size + c, effect);
+      noteFall(r, c, effect, play);
+      return { r, c, tile, effect, play };
     }),
   );
   const shape = `${size}:${row},${col}:${shown
     .map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`)
     .join(' ')}`;
   // the shape stands for the cells' values
-  const cells = useMemo(
-    () =>
-      shown.map(({ r, c, tile, effect, play }) => (
+  const cells = useMemo(() => {
+    const columns: VNode[][] = [];
+    for (const { r, c, tile, effect, play } of shown) {
+      columns[c] ??= [];
+      columns[c][r] = (
         <TileButton
           // cells stay in place; tiles come and go inside them
           key={r * size + c}
+          id={idOf(r, c)}
           row={r}
           col={c}
           val={tile.val}
@@ -104,9 +142,10 @@ export function BoardView({ page }: { page: MainPage }) {
           play={play}
           onTap={onTap}
         />
-      )),
-    [shape, onTap],
-  );
+      );
+    }
+    return columns.map(column);
+  }, [shape, onTap]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
     <div
@@ -115,6 +154,7 @@ export function BoardView({ page }: { page: MainPage }) {
       data-testid="board"
       role="group"
       aria-label="Board"
+      aria-owns={owns}
       ref={box}
       onKeyDown={onKeyDown}
       onFocusIn={onFocusIn}

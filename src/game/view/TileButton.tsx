@@ -2,6 +2,7 @@ import { Component, createRef } from 'preact';
 import { playTileEffect, type TileEffect } from '../../style/tileMotion';
 
 export interface TileButtonProps {
+  id: string;
   row: number;
   col: number;
   val: number;
@@ -15,23 +16,17 @@ export interface TileButtonProps {
   onTap: (e: MouseEvent) => void;
 }
 
-// Letting go of a finished fall redraws the tile's layer: not in the frames of a fall.
-const idle = (fn: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 100);
-};
-
 // A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
 // What the button shows; the effect is played from script and never touches the markup.
-const SHOWN = ['row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
+const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
 
 /**
  * One cell of the board. Tiles change their flags in place, so the board hands their values over
  * one by one and a cell redraws only when one of them has changed. An effect starts when the
- * board counts a new one for the cell; the rules' clearing of it ends nothing: a fall plays out
- * and lets go of its animation once finished, so no clean-up lands in the middle of the fall.
+ * board counts a new one for the cell, which also ends the one before; the rules' clearing of it
+ * ends nothing, so no clean-up lands in the middle of a fall.
  */
 export class TileButton extends Component<TileButtonProps> {
   private el = createRef<HTMLButtonElement>();
@@ -59,29 +54,20 @@ export class TileButton extends Component<TileButtonProps> {
     const el = this.el.current;
     if (!el) return;
     this.shown?.cancel();
-    const shown = playTileEffect(el, effect);
-    this.shown = shown;
-    // a fall ends where the tile rests anyway; a removed tile stays hidden until replaced
-    if (effect !== 'slideInDown') return;
-    shown.finished.then(
-      () =>
-        idle(() => {
-          if (this.shown !== shown) return;
-          shown.cancel();
-          this.shown = undefined;
-        }),
-      () => {},
-    );
+    this.shown = undefined;
+    // the board plays the falls, a whole column's at once; a removed tile stays hidden until replaced
+    if (effect === 'zoomOut') this.shown = playTileEffect(el, effect);
   }
 
   override render() {
-    const { row, col, val, color, counted, tabIndex, onTap } = this.props;
+    const { id, row, col, val, color, counted, tabIndex, onTap } = this.props;
     let cls = `tile ${color}`;
     if (counted) cls += ' selected';
     if (removing(this.props)) cls += ' animated zoomOut';
     return (
       <button
         ref={this.el}
+        id={id}
         type="button"
         class={cls}
         data-row={row}
