@@ -22,8 +22,8 @@ describe('device adapters stay behind the ports', () => {
     (folder) => {
       const found = sources(join(SRC, folder)).flatMap((file) =>
         imports(file)
-          .filter((spec) => /platform\/(web|native)\//.test(spec))
-          .map((spec) => `${file.slice(SRC.length + 1)}: ${spec}`),
+          .filter((source) => /platform\/(web|native)\//.test(source))
+          .map((source) => `${file.slice(SRC.length + 1)}: ${source}`),
       );
       expect(found).toEqual([]);
     },

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hasPair } from '../../../src/core/grid';
 import { refill } from '../../../src/core/moves';
-import { decodeGrid } from '../../../src/core/undoCodec';
 import { react } from '../../../src/game/play';
-import { cells, dropIn, openGame, valuesOf } from './fixture';
+import { cells, dropIn, openGame } from './fixture';
 
 describe('the sounds of a tap', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hasPair } from '../../../src/core/grid';
 import { encodeGrid } from '../../../src/core/undoCodec';
 import type { MainPage } from '../../../src/game/MainPage';
-import { cells, dropIn, openGame, valuesOf } from './fixture';
+import { dropIn, openGame, valuesOf } from './fixture';
 
 const FOUR = [
   [1, 2, 1, 2],
