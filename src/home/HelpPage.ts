@@ -3,13 +3,13 @@ import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { Registration } from '../services/Channel';
+import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
 import type { StoreService } from '../services/StoreService';
 import type { ToastService } from '../services/ToastService';
 import type { Nav, Screen } from '../shell/nav';
-import type { Platform } from '../shell/Platform';
 import type { AppServices } from '../shell/services';
 
 export const HELP_TITLE = 'Help';

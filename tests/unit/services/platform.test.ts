@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../src/loop/fakeClock';
 import { Loop } from '../../../src/loop/loop';
-import { Platform } from '../../../src/shell/Platform';
+import { Platform } from '../../../src/services/Platform';
 import { FakeApp, makeHarness } from '../support/harness';
 
 describe('the platform-ready signal', () => {
