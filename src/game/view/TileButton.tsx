@@ -19,6 +19,10 @@ export interface TileButtonProps {
 // A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
+// The top tile sits in the upper half of the wrapper holding rows 0 and 1; each other tile r at
+// the bottom of the one holding rows 0..r.
+const placeOf = (row: number) => (row === 0 ? 'top:0;height:50%' : `bottom:0;height:calc(100% / ${row + 1})`);
+
 // What the button shows; the effect is played from script and never touches the markup.
 const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
 
@@ -70,6 +74,7 @@ export class TileButton extends Component<TileButtonProps> {
         id={id}
         type="button"
         class={cls}
+        style={placeOf(row)}
         data-row={row}
         data-col={col}
         aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
