@@ -110,8 +110,8 @@ export function BoardView({ page }: { page: MainPage }) {
     if (nearWin) player.prepare(WIN_ANIMATION_PATH);
   }, [nearWin, player]);
   const box = useRef<HTMLDivElement>(null);
-  // The cell in the tab order. Moving it changes two attributes, so it is kept out of the board's
-  // state: a tap, which focuses its tile, draws nothing more than the tap itself.
+  // The cell in the tab order. The tiles take it when they are made; after that the focus moves
+  // it on the page directly, as changing a tab stop is costly and needs no redraw of the board.
   const at = useRef({ row: 0, col: 0 });
   at.current = { row: clamp(at.current.row, size), col: clamp(at.current.col, size) };
   const cellAt = (r: number, c: number) =>
@@ -122,6 +122,11 @@ export function BoardView({ page }: { page: MainPage }) {
     e.preventDefault();
     const { row, col } = at.current;
     cellAt(clamp(row + step[0], size), clamp(col + step[1], size))?.focus();
+  };
+  // A tap plays the tile without focusing it: the focus (and the tab stop with it) moves with the
+  // keyboard only, so a tap changes nothing but what it plays.
+  const onMouseDown = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('[data-row]')) e.preventDefault();
   };
   const onFocusIn = (e: FocusEvent) => {
     const el = e.target as HTMLElement;
@@ -164,12 +169,7 @@ export function BoardView({ page }: { page: MainPage }) {
   const columns: Cell[][] = Array.from({ length: size }, () => []);
   for (const cell of shown) columns[cell.c].push(cell);
   const shapeOf = (cells: Cell[]) =>
-    cells
-      .map(({ r, c, tile, play }) => {
-        const stop = r === focusAt.row && c === focusAt.col ? '^' : '';
-        return `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}${stop}`;
-      })
-      .join(' ');
+    cells.map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`).join(' ');
   // A column whose cells show the same (the rules only cleared their flags) is not drawn again.
   const cells = columns.map((cells, c) => (
     <BoardColumn key={c} cells={cells} shape={shapeOf(cells)} focusAt={focusAt} idOf={idOf} onTap={onTap} />
@@ -186,6 +186,7 @@ export function BoardView({ page }: { page: MainPage }) {
       ref={box}
       onKeyDown={onKeyDown}
       onFocusIn={onFocusIn}
+      onMouseDown={onMouseDown}
     >
       {cells}
     </div>

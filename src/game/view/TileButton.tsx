@@ -8,7 +8,7 @@ export interface TileButtonProps {
   val: number;
   color: string;
   counted: boolean;
-  /** 0 on the one cell that the Tab key reaches, -1 on the others. */
+  /** 0 on the one cell that the Tab key reaches, -1 on the others, when the tile is made. */
   tabIndex: number;
   effect: TileEffect | undefined;
   /** Counts the effects started on this cell: the effect plays when the count moves. */
@@ -24,7 +24,7 @@ const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 const placeOf = (row: number) => (row === 0 ? 'top:0;height:50%' : `bottom:0;height:calc(100% / ${row + 1})`);
 
 // What the button shows; the effect is played from script and never touches the markup.
-const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
+const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'onTap'] as const;
 
 /**
  * One cell of the board. Tiles change their flags in place, so the board hands their values over
@@ -34,6 +34,8 @@ const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap
  */
 export class TileButton extends Component<TileButtonProps> {
   private el = createRef<HTMLButtonElement>();
+  // the board moves the tab stop on the page itself
+  private readonly tab = this.props.tabIndex;
   private shown: Animation | undefined;
 
   override shouldComponentUpdate(next: TileButtonProps): boolean {
@@ -64,7 +66,7 @@ export class TileButton extends Component<TileButtonProps> {
   }
 
   override render() {
-    const { id, row, col, val, color, counted, tabIndex, onTap } = this.props;
+    const { id, row, col, val, color, counted, onTap } = this.props;
     let cls = `tile ${color}`;
     if (counted) cls += ' selected';
     if (removing(this.props)) cls += ' animated zoomOut';
@@ -79,7 +81,7 @@ export class TileButton extends Component<TileButtonProps> {
         data-col={col}
         aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
         aria-pressed={counted}
-        tabIndex={tabIndex}
+        tabIndex={this.tab}
         onClick={onTap}
       >
         {val}
