@@ -38,7 +38,7 @@ interface ColumnProps {
 }
 
 // A wrapper holding rows 0..r sits at the top of the one holding rows 0..r+1.
-const heldStyle = (r: number) => `height:calc(100% * ${r + 1} / ${r + 2})`;
+const heldStyle = (r: number) => `--rows:${r + 1}`;
 
 /**
  * A column of tiles, top row first, nested so that rows 0 to r always sit in one element: the

@@ -19,9 +19,9 @@ export interface TileButtonProps {
 // A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
-// The top tile sits in the upper half of the wrapper holding rows 0 and 1; each other tile r at
-// the bottom of the one holding rows 0..r.
-const placeOf = (row: number) => (row === 0 ? 'top:0;height:50%' : `bottom:0;height:calc(100% / ${row + 1})`);
+// The top tile sits at the top of the wrapper holding rows 0 and 1; each other tile r at the
+// bottom of the one holding rows 0..r.
+const placeOf = (row: number) => (row === 0 ? 'top:0' : 'bottom:0');
 
 function classOf(p: TileButtonProps): string {
   let cls = `tile ${p.color}`;
