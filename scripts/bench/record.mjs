@@ -39,7 +39,14 @@ function buildRecord(levels, side, undos) {
         addUp: 0,
         score: 1234,
         chain: [],
-        undos: Array.from({ length: undos }, (_, i) => grid(i)),
+        // each snapshot as the game keeps and stores it: one text, the values row by row (every
+        // tile has its value's own colour and no flags, so a value is all a tile needs)
+        undos: Array.from({ length: undos }, (_, i) =>
+          grid(i)
+            .flat()
+            .map((t) => String(t.val))
+            .join(','),
+        ),
         grid: grid(undos),
         isTen: false,
         running: true,

@@ -18,7 +18,7 @@ import type { DataService } from './DataService';
 import { onMultiplied, replay, resume } from './endOfGame';
 import { end, playTap } from './play';
 import * as powerUps from './powerUps';
-import type { Board, LevelEntry, Tile } from './records';
+import type { Board, Cell, LevelEntry, Tile } from './records';
 import { rewardNow, takeReward } from './reward';
 
 const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300 };
@@ -38,6 +38,8 @@ export class MainPage implements Screen {
   isWatching = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
   subscription: (() => void) | undefined;
+  /** The board's view, told of each refill so that it plays the falls. */
+  onFilled: ((cells: Cell[]) => void) | undefined;
 
   readonly data: DataService;
   readonly settings: SettingsService;
@@ -280,6 +282,10 @@ export class MainPage implements Screen {
     dismissDialog(this, () => {
       this.isStore = false;
     });
+  }
+
+  filled(cells: Cell[]): void {
+    this.onFilled?.(cells);
   }
 
   animateIn(): void {

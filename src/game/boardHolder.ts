@@ -1,9 +1,12 @@
+import type { Cell } from '../core/records';
 import type { Board } from './records';
 
 /** The screen of a board: what draws it, plays its sounds and zooms its dialogs in. */
 export interface BoardScreen {
   animateIn(): void;
   playSound(name: 'victory' | 'failed'): void;
+  /** The rules refilled these cells: their columns fall from row 0 down to them. */
+  filled(cells: Cell[]): void;
 }
 
 // A timer started for a board lands on that board, whichever screen shows it by then (the player

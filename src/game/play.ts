@@ -19,8 +19,11 @@ export function react(page: MainPage, board: Board, events: MoveEvent[]): void {
         page.playSound('click');
         break;
       case 'filled':
+        screenOf(board)?.filled(event.cells);
         // The grid may be a selection's copy by then: the marks are cleared on whatever stands there.
-        for (const cell of event.cells) page.loop.delay(300, () => clearSlide(board, cell));
+        // The screen plays falls from the fills it is told of, so the clearing draws nothing: no
+        // redraw lands in the middle of a fall.
+        for (const cell of event.cells) page.loop.delay(300, () => clearSlide(board, cell), false);
         page.settings.updateBest(page.name, board);
         break;
       case 'ten':

@@ -14,19 +14,22 @@ export class Loop {
     private onError: (err: unknown) => void = (err) => console.error(err),
   ) {}
 
-  /** Runs fn as one task of the game and repaints after it. */
-  task(fn: () => void): void {
+  /**
+   * Runs fn as one task of the game and repaints after it; repaint false for a task that changes
+   * nothing on screen.
+   */
+  task(fn: () => void, repaint = true): void {
     try {
       fn();
     } catch (err) {
       this.onError(err);
     }
-    this.requestRepaint();
+    if (repaint) this.requestRepaint();
   }
 
   /** A one-shot timer; its continuation runs ms later as a task. delay(0) runs in a later turn. */
-  delay(ms: number, then: () => void): void {
-    this.clock.after(ms, () => this.task(then));
+  delay(ms: number, then: () => void, repaint = true): void {
+    this.clock.after(ms, () => this.task(then, repaint));
   }
 
   /** A cancellable timer, for the few things that must be stopped (the attention ticker). */

@@ -61,6 +61,23 @@ describe('keyboard play on the board', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a tap plays its tile and leaves the focus and the tab stop where the keyboard put them', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
+    await tabWalk(page, 3);
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('tile 0,1');
+    await tileAt(page, 3, 2).click();
+    await expect.poll(() => tileAt(page, 3, 2).getAttribute('aria-pressed')).toBe('true');
+    expect(await focused(page)).toBe('tile 0,1');
+    expect(await game(page).locator('.tile[tabindex="0"]').count()).toBe(1);
+    expect(await tileAt(page, 0, 1).getAttribute('tabindex')).toBe('0');
+    // the keyboard goes on from where it was
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('tile 1,1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('dialogs by keyboard', () => {

@@ -1,5 +1,5 @@
-import type { VNode } from 'preact';
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useCallback, useEffect, useId, useMemo, useRef } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
@@ -7,10 +7,8 @@ import type { Tile } from '../records';
 import { useColumnFalls } from './columnFalls';
 import { TileButton } from './TileButton';
 
-function effectOf(tile: Tile): TileEffect | undefined {
-  if (tile.destroyAnimation) return 'zoomOut';
-  return tile.animate ? 'slideInDown' : undefined;
-}
+// Falls are played by the columns, from the refills; a tile plays its removal itself.
+const effectOf = (tile: Tile): TileEffect | undefined => (tile.destroyAnimation ? 'zoomOut' : undefined);
 
 const STEPS: Record<string, [number, number]> = {
   ArrowUp: [-1, 0],
@@ -21,26 +19,68 @@ const STEPS: Record<string, [number, number]> = {
 
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
 
+/** What one cell shows, as the board hands it to its column. */
+interface Cell {
+  r: number;
+  c: number;
+  tile: Tile;
+  effect: TileEffect | undefined;
+  play: number;
+}
+
+interface ColumnProps {
+  cells: Cell[];
+  /** Stands for what the column's cells show: the column draws again only when it changes. */
+  shape: string;
+  focusAt: { row: number; col: number };
+  idOf: (r: number, c: number) => string;
+  onTap: (e: MouseEvent) => void;
+}
+
+// A wrapper holding rows 0..r sits at the top of the one holding rows 0..r+1.
+const heldStyle = (r: number) => `--rows:${r + 1}`;
+
 /**
  * A column of tiles, top row first, nested so that rows 0 to r always sit in one element: the
- * tiles that fall together are moved as one.
+ * tiles that fall together are moved as one. Each element is placed absolutely inside the one
+ * holding it, so a tile's new number is laid out inside that tile alone.
  */
-function column(tiles: VNode[], col: number): VNode {
-  let held = tiles[0];
-  for (let r = 1; r < tiles.length; r++) {
-    const outer = r === tiles.length - 1;
-    held = (
-      <div
-        key={outer ? col : undefined}
-        class={outer ? 'fall board-column' : 'fall'}
-        style={{ gridTemplateRows: `minmax(0, ${r}fr) minmax(0, 1fr)` }}
-      >
-        {held}
-        {tiles[r]}
-      </div>
+class BoardColumn extends Component<ColumnProps> {
+  override shouldComponentUpdate(next: ColumnProps): boolean {
+    return (
+      next.shape !== this.props.shape || next.onTap !== this.props.onTap || next.idOf !== this.props.idOf
     );
   }
-  return held;
+
+  override render({ cells, focusAt, idOf, onTap }: ColumnProps) {
+    const tiles = cells.map(({ r, c, tile, effect, play }) => (
+      <TileButton
+        // cells stay in place; tiles come and go inside them
+        key={r}
+        id={idOf(r, c)}
+        row={r}
+        col={c}
+        val={tile.val}
+        color={tile.color}
+        counted={tile.counted}
+        tabIndex={r === focusAt.row && c === focusAt.col ? 0 : -1}
+        effect={effect}
+        play={play}
+        onTap={onTap}
+      />
+    ));
+    let held = tiles[0];
+    for (let r = 1; r < tiles.length; r++) {
+      const outer = r === tiles.length - 1;
+      held = (
+        <div class={outer ? 'fall board-column' : 'fall'} style={outer ? undefined : heldStyle(r)}>
+          {held}
+          {tiles[r]}
+        </div>
+      );
+    }
+    return held;
+  }
 }
 
 /**
@@ -69,26 +109,36 @@ export function BoardView({ page }: { page: MainPage }) {
   useEffect(() => {
     if (nearWin) player.prepare(WIN_ANIMATION_PATH);
   }, [nearWin, player]);
-  const [at, setAt] = useState({ row: 0, col: 0, moved: false });
   const box = useRef<HTMLDivElement>(null);
-  const row = clamp(at.row, size);
-  const col = clamp(at.col, size);
-  useLayoutEffect(() => {
-    if (!at.moved) return;
-    box.current?.querySelector<HTMLElement>(`[data-row="${row}"][data-col="${col}"]`)?.focus();
-  }, [at, row, col]);
+  // The cell in the tab order. The tiles take it when they are made; after that the focus moves
+  // it on the page directly, as changing a tab stop is costly and needs no redraw of the board.
+  const at = useRef({ row: 0, col: 0 });
+  at.current = { row: clamp(at.current.row, size), col: clamp(at.current.col, size) };
+  const cellAt = (r: number, c: number) =>
+    box.current?.querySelector<HTMLElement>(`[data-row="${r}"][data-col="${c}"]`) ?? null;
   const onKeyDown = (e: KeyboardEvent) => {
     const step = STEPS[e.key];
     if (!step) return;
     e.preventDefault();
-    setAt({ row: clamp(row + step[0], size), col: clamp(col + step[1], size), moved: true });
+    const { row, col } = at.current;
+    cellAt(clamp(row + step[0], size), clamp(col + step[1], size))?.focus();
+  };
+  // A tap plays the tile without focusing it: the focus (and the tab stop with it) moves with the
+  // keyboard only, so a tap changes nothing but what it plays.
+  const onMouseDown = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('[data-row]')) e.preventDefault();
   };
   const onFocusIn = (e: FocusEvent) => {
-    const cell = (e.target as HTMLElement).dataset;
-    if (cell.row === undefined) return;
-    const r = Number(cell.row);
-    const c = Number(cell.col);
-    if (r !== row || c !== col) setAt({ row: r, col: c, moved: false });
+    const el = e.target as HTMLElement;
+    if (el.dataset.row === undefined) return;
+    const row = Number(el.dataset.row);
+    const col = Number(el.dataset.col);
+    const was = at.current;
+    if (row === was.row && col === was.col) return;
+    const before = cellAt(was.row, was.col);
+    if (before) before.tabIndex = -1;
+    el.tabIndex = 0;
+    at.current = { row, col };
   };
   const onTap = useMemo(
     () => (e: MouseEvent) => {
@@ -99,53 +149,31 @@ export function BoardView({ page }: { page: MainPage }) {
     },
     [page],
   );
-  // What the cells show; when it is unchanged (the rules only cleared their flags) the board
-  // hands over the same cells and nothing below it is drawn again.
   // drawn by columns, read by rows: the board owns its tiles in reading order
   const ids = useId();
-  const idOf = (r: number, c: number) => `${ids}-${r}-${c}`;
+  const idOf = useCallback((r: number, c: number) => `${ids}-${r}-${c}`, [ids]);
   const owns = useMemo(
     () =>
       Array.from({ length: size * size }, (_, i) => `${ids}-${Math.floor(i / size)}-${i % size}`).join(' '),
     [ids, size],
   );
   const startOf = useEffectStarts();
-  const noteFall = useColumnFalls(box);
+  useColumnFalls(box, page);
   const shown = grid.flatMap((tiles, r) =>
     tiles.map((tile, c) => {
       const effect = effectOf(tile);
-      const play = startOf(r * size + c, effect);
-      noteFall(r, c, effect, play);
-      return { r, c, tile, effect, play };
+      return { r, c, tile, effect, play: startOf(r * size + c, effect) };
     }),
   );
-  const shape = `${size}:${row},${col}:${shown
-    .map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`)
-    .join(' ')}`;
-  // the shape stands for the cells' values
-  const cells = useMemo(() => {
-    const columns: VNode[][] = [];
-    for (const { r, c, tile, effect, play } of shown) {
-      columns[c] ??= [];
-      columns[c][r] = (
-        <TileButton
-          // cells stay in place; tiles come and go inside them
-          key={r * size + c}
-          id={idOf(r, c)}
-          row={r}
-          col={c}
-          val={tile.val}
-          color={tile.color}
-          counted={tile.counted}
-          tabIndex={r === row && c === col ? 0 : -1}
-          effect={effect}
-          play={play}
-          onTap={onTap}
-        />
-      );
-    }
-    return columns.map(column);
-  }, [shape, onTap]);
+  const focusAt = at.current;
+  const columns: Cell[][] = Array.from({ length: size }, () => []);
+  for (const cell of shown) columns[cell.c].push(cell);
+  const shapeOf = (cells: Cell[]) =>
+    cells.map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`).join(' ');
+  // A column whose cells show the same (the rules only cleared their flags) is not drawn again.
+  const cells = columns.map((cells, c) => (
+    <BoardColumn key={c} cells={cells} shape={shapeOf(cells)} focusAt={focusAt} idOf={idOf} onTap={onTap} />
+  ));
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
     <div
@@ -158,6 +186,7 @@ export function BoardView({ page }: { page: MainPage }) {
       ref={box}
       onKeyDown={onKeyDown}
       onFocusIn={onFocusIn}
+      onMouseDown={onMouseDown}
     >
       {cells}
     </div>

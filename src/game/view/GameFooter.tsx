@@ -9,8 +9,10 @@ export function GameFooter({ page }: { page: MainPage }) {
         <img src="assets/imgs/reset.png" alt="" />
       </button>
       <div class="game-score" data-testid="score">
-        <span>{page.board.score}</span>
-        <small>SCORE</small>
+        <div class="game-score-box">
+          <span>{page.board.score}</span>
+          <small>SCORE</small>
+        </div>
       </div>
       <button
         class={`btn-white game-square${tada}`}

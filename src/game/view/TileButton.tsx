@@ -8,7 +8,7 @@ export interface TileButtonProps {
   val: number;
   color: string;
   counted: boolean;
-  /** 0 on the one cell that the Tab key reaches, -1 on the others. */
+  /** 0 on the one cell that the Tab key reaches, -1 on the others, when the tile is made. */
   tabIndex: number;
   effect: TileEffect | undefined;
   /** Counts the effects started on this cell: the effect plays when the count moves. */
@@ -19,31 +19,52 @@ export interface TileButtonProps {
 // A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
-// What the button shows; the effect is played from script and never touches the markup.
-const SHOWN = ['id', 'row', 'col', 'val', 'color', 'counted', 'tabIndex', 'onTap'] as const;
+// The top tile sits at the top of the wrapper holding rows 0 and 1; each other tile r at the
+// bottom of the one holding rows 0..r.
+const placeOf = (row: number) => (row === 0 ? 'top:0' : 'bottom:0');
+
+function classOf(p: TileButtonProps): string {
+  let cls = `tile ${p.color}`;
+  if (p.counted) cls += ' selected';
+  if (removing(p)) cls += ' animated zoomOut';
+  return cls;
+}
+
+const labelOf = (p: TileButtonProps) => `${p.val}, row ${p.row + 1}, column ${p.col + 1}`;
 
 /**
- * One cell of the board. Tiles change their flags in place, so the board hands their values over
- * one by one and a cell redraws only when one of them has changed. An effect starts when the
- * board counts a new one for the cell, which also ends the one before; the rules' clearing of it
- * ends nothing, so no clean-up lands in the middle of a fall.
+ * One cell of the board. The cell stays in place while tiles come and go in it, so the button is
+ * made once and afterwards only its number, class and labels are changed on the page, directly:
+ * a merge changes dozens of cells, and comparing a tree for each of them would cost more than
+ * the changes themselves. An effect starts when the board counts a new one for the cell, which
+ * also ends the one before; the rules' clearing of it ends nothing.
  */
 export class TileButton extends Component<TileButtonProps> {
   private el = createRef<HTMLButtonElement>();
   private shown: Animation | undefined;
+  // made once: the cell's place and its first tab stop (the board moves the tab stop itself)
+  private readonly made = this.props;
+  private readonly onClick = (e: MouseEvent) => this.props.onTap(e);
 
   override shouldComponentUpdate(next: TileButtonProps): boolean {
-    if (next.play !== this.props.play || removing(next) !== removing(this.props)) return true;
-    return SHOWN.some((k) => next[k] !== this.props[k]);
+    const el = this.el.current;
+    const prev = this.props;
+    if (!el) return false;
+    if (next.val !== prev.val) {
+      const text = el.firstChild;
+      if (text instanceof Text) text.data = String(next.val);
+      else el.textContent = String(next.val);
+    }
+    const cls = classOf(next);
+    if (cls !== classOf(prev)) el.className = cls;
+    if (next.val !== prev.val) el.setAttribute('aria-label', labelOf(next));
+    if (next.counted !== prev.counted) el.setAttribute('aria-pressed', String(next.counted));
+    if (next.effect && next.play !== prev.play) this.play(next.effect);
+    return false;
   }
 
   override componentDidMount(): void {
     if (this.props.effect) this.play(this.props.effect);
-  }
-
-  override componentDidUpdate(prev: TileButtonProps): void {
-    const { effect, play } = this.props;
-    if (effect && play !== prev.play) this.play(effect);
   }
 
   override componentWillUnmount(): void {
@@ -60,24 +81,22 @@ export class TileButton extends Component<TileButtonProps> {
   }
 
   override render() {
-    const { id, row, col, val, color, counted, tabIndex, onTap } = this.props;
-    let cls = `tile ${color}`;
-    if (counted) cls += ' selected';
-    if (removing(this.props)) cls += ' animated zoomOut';
+    const p = this.made;
     return (
       <button
         ref={this.el}
-        id={id}
+        id={p.id}
         type="button"
-        class={cls}
-        data-row={row}
-        data-col={col}
-        aria-label={`${val}, row ${row + 1}, column ${col + 1}`}
-        aria-pressed={counted}
-        tabIndex={tabIndex}
-        onClick={onTap}
+        class={classOf(p)}
+        style={placeOf(p.row)}
+        data-row={p.row}
+        data-col={p.col}
+        aria-label={labelOf(p)}
+        aria-pressed={p.counted}
+        tabIndex={p.tabIndex}
+        onClick={this.onClick}
       >
-        {val}
+        {p.val}
       </button>
     );
   }

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { playFall, type TileEffect } from '../../style/tileMotion';
+import { playFall } from '../../style/tileMotion';
+import type { MainPage } from '../MainPage';
 
 // Letting go of a finished fall redraws its layer: not in the frames of a fall.
 const idle = (fn: () => void) => {
@@ -62,15 +63,23 @@ function holderOf(board: HTMLElement, row: number, col: number): Element | null 
 }
 
 /**
- * Notes, while the board draws, which cells start a fall, and plays each column's fall once the
- * board is on the page. Returns the function that takes the cells one by one.
+ * Plays the falls of the board's refills: the screen tells of each refill as the rules make it,
+ * and each column's fall starts once the board shows the new tiles. The rules' clearing of the
+ * slide marks 300 ms later plays or ends nothing.
  */
-export function useColumnFalls(
-  board: RefObject<HTMLElement>,
-): (row: number, col: number, effect: TileEffect | undefined, play: number) => void {
-  const state = useRef<{ falls: ColumnFalls; plays: number[][]; due: Map<number, number> }>();
-  state.current ??= { falls: new ColumnFalls(), plays: [], due: new Map() };
+export function useColumnFalls(board: RefObject<HTMLElement>, page: MainPage): void {
+  const state = useRef<{ falls: ColumnFalls; due: Map<number, number> }>();
+  state.current ??= { falls: new ColumnFalls(), due: new Map() };
   const s = state.current;
+  useLayoutEffect(() => {
+    page.onFilled = (cells) => {
+      for (const { x: row, y: col } of cells) if (row > (s.due.get(col) ?? -1)) s.due.set(col, row);
+    };
+    return () => {
+      page.onFilled = undefined;
+      s.falls.stop();
+    };
+  }, [page, s]);
   useLayoutEffect(() => {
     const el = board.current;
     if (el) {
@@ -81,12 +90,4 @@ export function useColumnFalls(
     }
     s.due.clear();
   });
-  useLayoutEffect(() => () => s.falls.stop(), [s]);
-  return (row, col, effect, play) => {
-    s.plays[col] ??= [];
-    const plays = s.plays[col];
-    const started = play !== (plays[row] ?? 0);
-    plays[row] = play;
-    if (started && effect === 'slideInDown' && row > (s.due.get(col) ?? -1)) s.due.set(col, row);
-  };
 }

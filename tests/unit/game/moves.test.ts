@@ -94,6 +94,27 @@ describe('the slide after a refill', () => {
     clock.advance(1);
     expect(page.board.grid.flat().filter((t) => t.animate)).toEqual([]);
   });
+
+  it('tells the screen which cells were refilled, and clears their marks without a redraw mid-fall', async () => {
+    const { page, clock, services } = await openGame({
+      values: [
+        [1, 1, 2],
+        [3, 4, 3],
+        [4, 3, 4],
+      ],
+    });
+    const told: unknown[] = [];
+    page.onFilled = (filled) => told.push(filled);
+    clock.advance(100); // what opening the game drew
+    let redraws = 0;
+    services.loop.onRepaint(() => redraws++);
+    page.board.chain = cells([[0, 1]]);
+    react(page, page.board, refill(page.board, page.makeTile));
+    expect(told).toEqual([cells([[0, 1]])]);
+    clock.advance(340);
+    expect(page.board.grid.flat().filter((t) => t.animate)).toEqual([]);
+    expect(redraws).toBe(0);
+  });
 });
 
 describe('after a refill', () => {
