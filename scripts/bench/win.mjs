@@ -17,6 +17,27 @@ function markBurst() {
   }).observe(document, { subtree: true, childList: true });
 }
 
+const traceMs = (e) => e.ts / 1000;
+
+/**
+ * The first frame drawn that holds what the main thread changed at `t`: the compositor may draw
+ * older frames while that task is still running, so the frame is the one after the next commit
+ * has been activated.
+ */
+function drawnWith(trace, t) {
+  const mine = (e) => e.ph === 'X' && e.pid === trace.pid;
+  const commit = trace.events
+    .filter((e) => e.name === 'Commit' && mine(e) && e.tid === trace.tid && traceMs(e) >= t)
+    .sort((a, b) => a.ts - b.ts)[0];
+  const committed = commit ? traceMs(commit) + (commit.dur ?? 0) / 1000 : t;
+  const activated = trace.events
+    .filter((e) => e.name === 'ActivateLayerTree' && e.pid === trace.pid && traceMs(e) >= committed)
+    .map(traceMs)
+    .sort((a, b) => a - b)[0];
+  const from = activated ?? committed;
+  return trace.frames().find((f) => f >= from) ?? from;
+}
+
 async function oneWin(ctx) {
   const { context, page } = await phonePage(ctx);
   try {
@@ -41,10 +62,18 @@ async function oneWin(ctx) {
     const [tap] = trace.interactions();
     const [inPage] = trace.marks('burst-in');
     if (!tap || inPage === undefined) throw new Error('no winning tap or no burst in the trace');
-    const shown = trace.frames().find((t) => t >= inPage) ?? inPage;
+    const shown = drawnWith(trace, inPage);
     if (process.env.BENCH_DETAIL) {
       const from = tap.start + tap.ms;
-      const long = trace.tasks().filter((t) => t.start <= shown && t.start + t.ms >= from && t.ms > 30);
+      const long = trace.tasks().filter((t) => t.start <= shown && t.start + t.ms >= from && t.ms > 10);
+      const at = (t) => `+${(t - tap.start).toFixed(0)}`;
+      console.error(
+        `win: tap ${tap.ms.toFixed(0)} ms, burst in the page ${at(inPage)}, frames ${trace
+          .frames()
+          .filter((t) => t >= from && t <= shown + 1)
+          .map(at)
+          .join(' ')}`,
+      );
       for (const t of long) {
         const parts = Object.entries(trace.breakdown(t.start, t.start + t.ms)).map(
           ([k, v]) => `${k} ${v.toFixed(1)}`,
