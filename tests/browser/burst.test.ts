@@ -30,6 +30,29 @@ describe('the win burst, got ready ahead', () => {
     await context.close();
   });
 
+  it('the prepared burst is in the dialog as the dialog comes in, not a task later', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
+    await expect.poll(async () => (await burstLoads(page)).length, { timeout: 5000 }).toBe(2);
+    // drawing it ahead is idle work queued behind the loads
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+    await page.evaluate(() => {
+      const seen = window as { burstWithDialog?: boolean };
+      new MutationObserver((_, watch) => {
+        const dialog = document.querySelector('[role="dialog"]');
+        if (!dialog) return;
+        seen.burstWithDialog = dialog.querySelector('[data-testid="star-burst"] svg g') !== null;
+        watch.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
+    await tileAt(page, 0, 0).click();
+    await page.getByRole('dialog', { name: 'Well Done!' }).waitFor();
+    expect(await page.evaluate(() => (window as { burstWithDialog?: boolean }).burstWithDialog)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('with no 9 on the board, nothing of the burst is loaded', async () => {
     const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 0, 0).click();

@@ -38,14 +38,42 @@ interface Ready {
   anim: AnimationItem;
 }
 
-// One burst per document drawn ahead, still, in a box of its own that is not in the page yet:
-// building the drawing is the long part, and it is done while the player thinks.
+// One burst per document drawn ahead, still, in a box of its own that waits in the page unseen:
+// building the drawing and its first paint are the long parts, and both are done while the player
+// thinks. Laid out and painted once, the drawing costs little more when it moves to where it plays.
 const ready = new Map<string, Ready>();
 
-function build(lottie: LottieLib, container: HTMLElement, text: string, loop: boolean, autoplay: boolean) {
+// Unseen, untappable, out of the way of layout; composited, so it is painted while it waits.
+const WAITING =
+  'position:fixed;left:0;top:0;width:100vw;opacity:0;will-change:opacity;pointer-events:none;contain:strict';
+const PLAYING = 'width:100%;height:100%';
+
+interface LottieDocument {
+  w?: number;
+  h?: number;
+}
+
+function build(
+  lottie: LottieLib,
+  container: HTMLElement,
+  animationData: LottieDocument,
+  loop: boolean,
+  autoplay: boolean,
+) {
   // without looping the player halts on the last frame and keeps showing it
-  const animationData = JSON.parse(text);
   return lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay, animationData });
+}
+
+function drawAhead(lottie: LottieLib, path: string, text: string): void {
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = WAITING;
+  const data: LottieDocument = JSON.parse(text);
+  // the document's own proportions, so the drawing waits at the shape it plays in
+  if (data.w && data.h) holder.style.aspectRatio = `${data.w} / ${data.h}`;
+  const anim = build(lottie, holder, data, false, false);
+  document.body.appendChild(holder);
+  ready.set(path, { holder, anim });
 }
 
 function prepareSoon(path: string): void {
@@ -54,10 +82,7 @@ function prepareSoon(path: string): void {
       .then(([lottie, text]) => {
         if (ready.has(path)) return;
         idle(() => {
-          if (ready.has(path)) return;
-          const holder = document.createElement('div');
-          holder.style.cssText = 'width:100%;height:100%';
-          ready.set(path, { holder, anim: build(lottie, holder, text, false, false) });
+          if (!ready.has(path)) drawAhead(lottie, path, text);
         });
       })
       .catch(() => {});
@@ -76,23 +101,26 @@ export const lottieBurst: LottiePlayer = {
       ready.delete(path);
       holder = drawn.holder;
       anim = drawn.anim;
+      holder.style.cssText = PLAYING;
+      holder.removeAttribute('aria-hidden');
       container.appendChild(holder);
       anim.goToAndPlay(0, true);
-      // the next win gets its own
-      prepareSoon(path);
     } else {
       Promise.all([loadLottie(), loadDocument(path)])
         .then(([lottie, text]) => {
-          if (!destroyed) anim = build(lottie, container, text, loop, true);
+          if (!destroyed) anim = build(lottie, container, JSON.parse(text), loop, true);
         })
         .catch(() => {});
     }
     return {
       destroy() {
+        if (destroyed) return;
         destroyed = true;
         anim?.destroy();
         anim = undefined;
         holder?.remove();
+        // the next win gets its own, drawn once this one is gone rather than while it plays
+        if (drawn && !loop) prepareSoon(path);
       },
     };
   },
