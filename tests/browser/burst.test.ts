@@ -15,6 +15,13 @@ const burstLoads = (page: Page) =>
       .filter((p) => p.includes('lottie_light') || p.endsWith('stars_burst.json')),
   );
 
+/** A player looking at a board with a 9: the burst is fetched and drawn in idle time. */
+async function drawnAhead(page: Page) {
+  await expect.poll(async () => (await burstLoads(page)).length, { timeout: 5000 }).toBe(2);
+  // drawing it is idle work queued behind the loads
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+}
+
 describe('the win burst, got ready ahead', () => {
   it('with a 9 on the board, the burst is fetched before the win and drawn with nothing more to load', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
@@ -32,9 +39,7 @@ describe('the win burst, got ready ahead', () => {
 
   it('the prepared burst is in the dialog as the dialog comes in, not a task later', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
-    await expect.poll(async () => (await burstLoads(page)).length, { timeout: 5000 }).toBe(2);
-    // drawing it ahead is idle work queued behind the loads
-    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+    await drawnAhead(page);
     await page.evaluate(() => {
       const seen = window as { burstWithDialog?: boolean };
       new MutationObserver((_, watch) => {
@@ -49,6 +54,15 @@ describe('the win burst, got ready ahead', () => {
     await tileAt(page, 0, 0).click();
     await page.getByRole('dialog', { name: 'Well Done!' }).waitFor();
     expect(await page.evaluate(() => (window as { burstWithDialog?: boolean }).burstWithDialog)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('while it waits for the win, the drawing takes no tap meant for the screen', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
+    await drawnAhead(page);
+    await page.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-screen="app-home"] .home-title').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -104,7 +104,8 @@ export const lottieBurst: LottiePlayer = {
       holder.style.cssText = PLAYING;
       holder.removeAttribute('aria-hidden');
       container.appendChild(holder);
-      anim.goToAndPlay(0, true);
+      // it waited on its first frame, already drawn
+      anim.play();
     } else {
       Promise.all([loadLottie(), loadDocument(path)])
         .then(([lottie, text]) => {
