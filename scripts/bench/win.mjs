@@ -7,14 +7,24 @@ export const compare = true;
 
 const RUNS = 3;
 
-/** Marks the moment the burst's drawing is in the page. */
+/**
+ * Marks the moment the burst's drawing is in the page and shown: a drawing may wait in its box
+ * beforehand, unseen through an inline opacity of 0 (read inline, so the mark forces no style).
+ */
 function markBurst() {
   let marked = false;
+  const shown = () => {
+    const box = document.querySelector('.star-burst');
+    for (let el = box?.querySelector('svg g'); el && el !== box; el = el.parentElement) {
+      if (el.style?.opacity === '0') return false;
+    }
+    return box?.querySelector('svg g') != null;
+  };
   new MutationObserver(() => {
-    if (marked || !document.querySelector('.star-burst svg g')) return;
+    if (marked || !shown()) return;
     marked = true;
     performance.mark('burst-in');
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 }
 
 const traceMs = (e) => e.ts / 1000;
@@ -56,8 +66,9 @@ async function oneWin(ctx) {
     await page.locator('.tile.selected').first().waitFor();
     await startTrace(cdp);
     await nine.click();
-    await page.locator('.star-burst svg g').first().waitFor({ state: 'attached', timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await page.getByRole('dialog', { name: 'Well Done!' }).waitFor({ timeout: 10_000 });
+    // the burst shows with the dialog or soon after; the mark is read from the trace
+    await page.waitForTimeout(800);
     const trace = await stopTrace(cdp);
     const [tap] = trace.interactions();
     const [inPage] = trace.marks('burst-in');

@@ -37,15 +37,22 @@ describe('the win burst, got ready ahead', () => {
     await context.close();
   });
 
-  it('the prepared burst is in the dialog as the dialog comes in, not a task later', async () => {
+  it('the prepared burst shows as the dialog comes in, not a task later', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
     await drawnAhead(page);
+    // the moment the dialog is in the page: is the burst's drawing there, and nothing on its way hides it?
     await page.evaluate(() => {
       const seen = window as { burstWithDialog?: boolean };
       new MutationObserver((_, watch) => {
-        const dialog = document.querySelector('[role="dialog"]');
-        if (!dialog) return;
-        seen.burstWithDialog = dialog.querySelector('[data-testid="star-burst"] svg g') !== null;
+        if (!document.querySelector('[role="dialog"]')) return;
+        const box = document.querySelector('[data-testid="star-burst"]');
+        let el = box?.querySelector('svg g') ?? null;
+        let shown = el !== null;
+        for (; shown && el && el !== box?.parentElement; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          shown = style.opacity !== '0' && style.visibility !== 'hidden' && style.display !== 'none';
+        }
+        seen.burstWithDialog = shown;
         watch.disconnect();
       }).observe(document.body, { childList: true, subtree: true });
     });
@@ -58,11 +65,21 @@ describe('the win burst, got ready ahead', () => {
     await context.close();
   });
 
-  it('while it waits for the win, the drawing takes no tap meant for the screen', async () => {
+  it('while it waits for the win, the drawing takes no tap meant for the board under it', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
     await drawnAhead(page);
-    await page.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
-    await page.locator('[data-screen="app-home"] .home-title').waitFor();
+    // what a tap at the middle of each tile under the waiting drawing lands on
+    const reached = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="star-burst"]')?.getBoundingClientRect();
+      if (!box) return [];
+      return [...document.querySelectorAll('[data-screen="app-main"] .tile')]
+        .map((tile) => tile.getBoundingClientRect())
+        .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }))
+        .filter(({ y }) => y > box.top && y < box.bottom)
+        .map(({ x, y }) => document.elementFromPoint(x, y)?.closest('.tile') != null);
+    });
+    expect(reached.length).toBeGreaterThan(0);
+    expect(reached.every(Boolean)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

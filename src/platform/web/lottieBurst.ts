@@ -38,15 +38,19 @@ interface Ready {
   anim: AnimationItem;
 }
 
-// One burst per document drawn ahead, still, in a box of its own that waits in the page unseen:
-// building the drawing and its first paint are the long parts, and both are done while the player
-// thinks. Laid out and painted once, the drawing costs little more when it moves to where it plays.
+// One burst per document drawn ahead, still, in a box of its own that waits unseen in the box it
+// will play in (or in the page while there is none): building the drawing and its first paint are
+// the long parts, and both are done while the player thinks. Shown where it waits, its first frame
+// has nothing to lay out or draw again.
 const ready = new Map<string, Ready>();
+let host: HTMLElement | null = null;
 
-// Unseen, untappable, out of the way of layout; composited, so it is painted while it waits.
-const WAITING =
-  'position:fixed;left:0;top:0;width:100vw;opacity:0;will-change:opacity;pointer-events:none;contain:strict';
-const PLAYING = 'width:100%;height:100%';
+// Unseen and untappable; composited, so it is painted while it waits. Playing, it is a plain box
+// again: on a layer of its own the burst would be rastered a fraction of a pixel off.
+const UNSEEN = 'opacity:0;will-change:opacity;pointer-events:none;';
+const PLAYING = 'width:100%;height:100%;';
+// out of the way of layout, at the document's own proportions
+const IN_PAGE = 'position:fixed;left:0;top:0;width:100vw;contain:strict;';
 
 interface LottieDocument {
   w?: number;
@@ -64,15 +68,20 @@ function build(
   return lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay, animationData });
 }
 
+/** Puts a waiting drawing, unseen, in the host box or else in the page. */
+function park(holder: HTMLDivElement): void {
+  const ratio = holder.dataset.ratio ?? 'auto';
+  holder.style.cssText = UNSEEN + (host ? PLAYING : `${IN_PAGE}aspect-ratio:${ratio}`);
+  (host ?? document.body).appendChild(holder);
+}
+
 function drawAhead(lottie: LottieLib, path: string, text: string): void {
   const holder = document.createElement('div');
   holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = WAITING;
   const data: LottieDocument = JSON.parse(text);
-  // the document's own proportions, so the drawing waits at the shape it plays in
-  if (data.w && data.h) holder.style.aspectRatio = `${data.w} / ${data.h}`;
+  if (data.w && data.h) holder.dataset.ratio = `${data.w} / ${data.h}`;
   const anim = build(lottie, holder, data, false, false);
-  document.body.appendChild(holder);
+  park(holder);
   ready.set(path, { holder, anim });
 }
 
@@ -92,6 +101,12 @@ function prepareSoon(path: string): void {
 /** Plays a Lottie document once (or looping) into a container with lottie-web's light SVG player. */
 export const lottieBurst: LottiePlayer = {
   prepare: prepareSoon,
+  host(container) {
+    if (container === host) return;
+    host = container;
+    // a box about to go takes its waiting drawings with it, so they go back to the page
+    for (const { holder } of ready.values()) park(holder);
+  },
   play(container, { path, loop }) {
     let destroyed = false;
     let anim: AnimationItem | undefined;
@@ -102,8 +117,8 @@ export const lottieBurst: LottiePlayer = {
       holder = drawn.holder;
       anim = drawn.anim;
       holder.style.cssText = PLAYING;
+      if (holder.parentNode !== container) container.appendChild(holder);
       holder.removeAttribute('aria-hidden');
-      container.appendChild(holder);
       // it waited on its first frame, already drawn
       anim.play();
     } else {

@@ -3,9 +3,11 @@ import type { LottiePlayer } from '../ports';
 // The player and what drives it load on first use, out of the start-up bundle. Once loaded it is
 // called directly: a play started in the dialog's frame must draw in that frame, not a task later.
 let loaded: LottiePlayer | undefined;
+let hostBox: HTMLElement | null = null;
 const load = () =>
   import('./lottieBurst').then((m) => {
     loaded = m.lottieBurst;
+    loaded.host(hostBox);
     return loaded;
   });
 
@@ -20,6 +22,10 @@ export const lottiePlayer: LottiePlayer = {
       (p) => p.prepare(path),
       () => {},
     );
+  },
+  host(container) {
+    hostBox = container;
+    loaded?.host(container);
   },
   play(container, options) {
     if (loaded) return loaded.play(container, options);
