@@ -104,7 +104,8 @@ export const lottieBurst: LottiePlayer = {
   host(container) {
     if (container === host) return;
     host = container;
-    // a box about to go takes its waiting drawings with it, so they go back to the page
+    // waiting drawings follow the box, and wait in the page while there is none: a box leaving
+    // the page would take them along
     for (const { holder } of ready.values()) park(holder);
   },
   play(container, { path, loop }) {
