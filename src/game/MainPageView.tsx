@@ -7,7 +7,7 @@ import { GameOverDialog } from './view/GameOverDialog';
 import { HintBar, isRemovalOn } from './view/HintBar';
 import { HintsDialog } from './view/HintsDialog';
 import { StoreFrame } from './view/StoreFrame';
-import { WinDialog } from './view/WinDialog';
+import { WinFrame } from './view/WinDialog';
 import 'animate.css/source/sliding_entrances/slideInDown.css';
 import '../style/board.css';
 import '../style/dialogSheets';
@@ -33,7 +33,7 @@ export function MainPageView({ page }: { page: MainPage }) {
       {dimmed && (
         <div class="modal-overlay" data-testid="overlay" onClick={swallow} onPointerDown={swallow} />
       )}
-      {board.isTen && <WinDialog page={page} />}
+      <WinFrame page={page} />
       {!board.running && <GameOverDialog page={page} />}
       {page.isHint && <HintsDialog page={page} />}
       {page.isStore && <StoreFrame page={page} />}

@@ -104,6 +104,11 @@ export interface AudioPort {
 export interface LottiePlayer {
   /** Gets the player and the document ready in idle time, so a later play starts at once. */
   prepare(path: string): void;
+  /**
+   * The box that drawings made ahead wait in, unseen, so that a play into it shows one where it
+   * already stands; null when the box goes.
+   */
+  host(container: HTMLElement | null): void;
   play(container: HTMLElement, options: { path: string; loop: boolean }): { destroy(): void };
 }
 

@@ -5,29 +5,34 @@ import { dialogMotion } from './act';
 import { EndButtons, TilePanel } from './EndOfGameParts';
 
 /**
- * The burst plays once each time the dialog is drawn, and again only if another win sets new
- * options while it is up; the dialog itself never waits for the player to load.
+ * The burst plays once each time the win dialog is drawn, and again only if another win sets new
+ * options while it is up; the dialog itself never waits for the player to load. Its box stays in
+ * the dialog's frame between wins, empty or holding a burst drawn ahead, unseen.
  */
 function StarBurst({ page }: { page: MainPage }) {
   const box = useRef<HTMLDivElement>(null);
+  const up = page.board.isTen;
   const { winOptions, winPlays } = page.animation;
   const path = winOptions?.path;
   const loop = winOptions?.loop ?? false;
   const player = page.services.ports.lottie;
-  // started with the dialog's own frame: a prepared burst shows at once
   useLayoutEffect(() => {
-    if (!path || !box.current) return;
+    player.host(box.current);
+    return () => player.host(null);
+  }, [player]);
+  useLayoutEffect(() => {
+    if (!up || !path || !box.current) return;
     const shown = player.play(box.current, { path, loop });
     return () => shown.destroy();
-  }, [player, path, loop, winPlays]);
+  }, [player, up, path, loop, winPlays]);
   return <div class="star-burst" ref={box} data-testid="star-burst" aria-hidden="true" />;
 }
 
-export function WinDialog({ page }: { page: MainPage }) {
+function WinDialog({ page }: { page: MainPage }) {
   const title = useId();
   const ref = useDialogFocus<HTMLDivElement>();
   return (
-    <div class="modal" role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
+    <div role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
       <div class={`modal-body small${dialogMotion(page)}`}>
         <h2 class="modal-header green" id={title}>
           Well Done!
@@ -41,6 +46,19 @@ export function WinDialog({ page }: { page: MainPage }) {
         <p class="end-line">Try to make 11 &amp; more...</p>
         <EndButtons page={page} last="resume" />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The win dialog's frame stays on the Game screen between wins, empty and unseen, with the burst's
+ * box in it: a burst drawn ahead waits there, and shows in the dialog's own first frame, centred on
+ * the dialog, with nothing to lay out or paint.
+ */
+export function WinFrame({ page }: { page: MainPage }) {
+  return (
+    <div class="modal">
+      {page.board.isTen && <WinDialog page={page} />}
       <StarBurst page={page} />
     </div>
   );

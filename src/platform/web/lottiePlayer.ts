@@ -1,17 +1,34 @@
 import type { LottiePlayer } from '../ports';
 
-// The player and what drives it load on first use, out of the start-up bundle.
-const load = () => import('./lottieBurst').then((m) => m.lottieBurst);
+// The player and what drives it load on first use, out of the start-up bundle. Once loaded it is
+// called directly: a play started in the dialog's frame must draw in that frame, not a task later.
+let loaded: LottiePlayer | undefined;
+let hostBox: HTMLElement | null = null;
+const load = () =>
+  import('./lottieBurst').then((m) => {
+    loaded = m.lottieBurst;
+    loaded.host(hostBox);
+    return loaded;
+  });
 
 /** The win burst's player. */
 export const lottiePlayer: LottiePlayer = {
   prepare(path) {
+    if (loaded) {
+      loaded.prepare(path);
+      return;
+    }
     load().then(
       (p) => p.prepare(path),
       () => {},
     );
   },
+  host(container) {
+    hostBox = container;
+    loaded?.host(container);
+  },
   play(container, options) {
+    if (loaded) return loaded.play(container, options);
     let shown: { destroy(): void } | undefined;
     let gone = false;
     load().then(

@@ -219,6 +219,7 @@ export class FakeLottie implements LottiePlayer {
   prepare(path: string): void {
     this.prepared.push(path);
   }
+  host(_container: HTMLElement | null): void {}
   play(_container: HTMLElement, { path }: { path: string; loop: boolean }) {
     this.played.push(path);
     return { destroy() {} };
