@@ -45,9 +45,47 @@ function iconPerModule(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * The loader of a lazy chunk's style sheets and imports, in place of the bundler's general one: its
+ * bytes are paid at every start. A sheet that fails to load fails the import and is asked for afresh
+ * at the next try; the chunk's own imports are fetched beside it.
+ */
+const PRELOAD_CODE = `const asked = {};
+export const __vitePreload = (load, deps, base) =>
+  Promise.all((deps || []).map((dep) => {
+    const href = new URL(dep, base).href;
+    if (href in asked) return asked[href];
+    const link = document.createElement('link');
+    const sheet = href.endsWith('.css');
+    link.rel = sheet ? 'stylesheet' : 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+    return (asked[href] = sheet && new Promise((loaded, failed) => {
+      link.onload = loaded;
+      link.onerror = () => {
+        link.remove();
+        delete asked[href];
+        failed(new Error('Unable to preload CSS for ' + href));
+      };
+    }));
+  })).then(load);`;
+
+function smallPreloader(): Plugin {
+  return {
+    name: 'small-preloader',
+    enforce: 'pre',
+    load(id) {
+      return id === PRELOAD_HELPER ? PRELOAD_CODE : undefined;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconPerModule(),
+    smallPreloader(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',
