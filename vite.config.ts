@@ -144,7 +144,12 @@ export default defineConfig(({ mode }) => ({
       ...(mode === 'test' ? { input: { main: page('index.html'), kit: page('kit.html') } } : {}),
       // Class fields as plain assignments: no class here shadows a getter with a field, and the
       // defineProperty calls of the es2020 lowering cost start-up bytes.
-      transform: { assumptions: { setPublicClassFields: true } },
+      transform: {
+        assumptions: { setPublicClassFields: true },
+        // A field declared without a value is left to its constructor, as TypeScript's own emit
+        // without define semantics does: else every one costs a `this.x = undefined` at start.
+        typescript: { removeClassFieldsWithoutInitializer: true },
+      },
     },
   },
   preview: { host: '127.0.0.1' },
