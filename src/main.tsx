@@ -16,6 +16,8 @@ import { AppServices } from './shell/services';
 
 const SLIDE_MS = 250;
 const TAB_LOCK = 'Zorbel';
+/** A storage that never answers must not keep Home away: it is drawn with the defaults then. */
+const FIELDS_LATEST_MS = 1500;
 const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
 
 function root(): Element {
@@ -43,6 +45,9 @@ async function startApp(native: boolean): Promise<AppServices> {
     services.animation,
     services.notification,
   ];
+
+  // Home is first drawn as the player left it, never with a default balance that then changes.
+  await Promise.race([services.settings.fieldsRead, new Promise((r) => setTimeout(r, FIELDS_LATEST_MS))]);
 
   const nav = new Navigator(
     loop,
