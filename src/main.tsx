@@ -5,6 +5,7 @@ import { BrowserClock } from './loop/clock';
 import { Loop } from './loop/loop';
 import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
+import { afterPaint } from './platform/web/afterPaint';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
@@ -34,6 +35,8 @@ async function startApp(native: boolean): Promise<AppServices> {
   const toastHost = new DomToastHost(clock);
   const services = new AppServices(loop, ports, toastHost, config);
 
+  // The stored record is read (on the storage's own thread) while the rest comes up.
+  void services.settings;
   // The app-wide services come up in their start-up order, before Home is made.
   void [
     services.data,
@@ -72,7 +75,8 @@ async function startApp(native: boolean): Promise<AppServices> {
   );
 
   // Capacitor's bridge is up before this script runs; in a browser the document is parsed by now.
-  loop.delay(0, () => services.platform.signalReady());
+  // The device work it starts (ads, sounds, the store) waits until Home's first frame is painted.
+  void afterPaint().then(loop.wrap(() => services.platform.signalReady()));
   if (!native) registerOffline();
   return services;
 }
