@@ -48,21 +48,20 @@ function iconPerModule(): Plugin {
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
 /**
- * The loader of a lazy chunk's style sheets and imports, in place of the bundler's general one: its
- * bytes are paid at every start. A sheet that fails to load fails the import and is asked for afresh
- * at the next try; the chunk's own imports are fetched beside it.
+ * The loader of a lazy chunk's style sheets, in place of the bundler's general one: its bytes are
+ * paid at every start. A sheet that fails to load fails the import and is asked for afresh at the
+ * next try.
  */
 const PRELOAD_CODE = `const asked = {};
 export const __vitePreload = (load, deps, base) =>
   Promise.all((deps || []).map((dep) => {
     const href = new URL(dep, base).href;
-    if (href in asked) return asked[href];
+    if (asked[href]) return asked[href];
     const link = document.createElement('link');
-    const sheet = href.endsWith('.css');
-    link.rel = sheet ? 'stylesheet' : 'modulepreload';
+    link.rel = 'stylesheet';
     link.href = href;
     document.head.append(link);
-    return (asked[href] = sheet && new Promise((loaded, failed) => {
+    return (asked[href] = new Promise((loaded, failed) => {
       link.onload = loaded;
       link.onerror = () => {
         link.remove();
@@ -134,10 +133,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     // keep hashed bundles apart from the media folder "assets/"
     assetsDir: 'bundle',
-    target: 'es2020',
-    // Chromium and the Android web view preload modules themselves; elsewhere a chunk's imports are
-    // only fetched one after another, and the polyfill's bytes would be paid at every start.
-    modulePreload: { polyfill: false },
+    target: 'es2021',
+    // A lazy chunk's own imports are found and fetched by the browser when the chunk arrives; only
+    // its style sheets need loading beside it (the small loader above).
+    modulePreload: false,
     sourcemap: false,
     // the style-kit page is built for the browser tests only, never shipped
     rollupOptions: {

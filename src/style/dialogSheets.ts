@@ -4,3 +4,5 @@ import './palette.css';
 import 'animate.css/source/zooming_entrances/zoomIn.css';
 import 'animate.css/source/zooming_exits/zoomOut.css';
 import './dialog.css';
+import './dialogEffects.css';
+import './overlay.css';

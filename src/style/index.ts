@@ -9,7 +9,6 @@ import './base.css';
 import './paletteStart.css';
 import './buttons.css';
 import './header.css';
-import './overlay.css';
 import './toast.css';
 import './effects.css';
 import './tablet.css';
