@@ -6,6 +6,7 @@ import { Loop } from './loop/loop';
 import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
 import { afterPaint } from './platform/web/afterPaint';
+import { openRecordDatabase } from './platform/web/idbStorage';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
@@ -76,7 +77,12 @@ async function startApp(native: boolean): Promise<AppServices> {
 
   // Capacitor's bridge is up before this script runs; in a browser the document is parsed by now.
   // The device work it starts (ads, sounds, the store) waits until Home's first frame is painted.
-  void afterPaint().then(loop.wrap(() => services.platform.signalReady()));
+  void afterPaint().then(
+    loop.wrap(() => {
+      history.arm();
+      services.platform.signalReady();
+    }),
+  );
   if (!native) registerOffline();
   return services;
 }
@@ -130,6 +136,8 @@ async function start(): Promise<void> {
     return;
   }
   const tabs = new WebTabLock(TAB_LOCK);
+  // The record's database opens while the lock is asked for.
+  openRecordDatabase().catch(() => {});
   if (await tabs.tryTake()) await playHolding(tabs);
   else await showOtherTab(tabs, false);
 }
