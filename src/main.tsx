@@ -99,34 +99,18 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
   });
 }
 
-/**
- * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
- * starts it at once, one that handed over reloads, so nothing of its old run carries on.
- */
+/** Another tab plays: only a second tab ever shows this, so its code stays out of the start. */
 async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
-  // Only a second tab ever shows this, so its code stays out of the start.
-  let OtherTabView: typeof import('./shell/OtherTabView').OtherTabView;
+  let otherTab: typeof import('./shell/otherTab');
   try {
-    ({ OtherTabView } = await import('./shell/OtherTabView'));
+    otherTab = await import('./shell/otherTab');
   } catch {
     // A tab that has handed over must not go on showing a game it no longer holds: a fresh page
     // comes up as the other tab's screen.
     if (played) location.reload();
     return;
   }
-  let waiting = false;
-  const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root());
-  const playHere = () => {
-    if (waiting) return;
-    waiting = true;
-    draw();
-    void tabs.takeOver().then(() => {
-      if (!played) return playHolding(tabs);
-      tabs.letGo();
-      location.reload();
-    });
-  };
-  draw();
+  otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs));
 }
 
 async function start(): Promise<void> {
