@@ -141,6 +141,12 @@ export default defineConfig(({ mode }) => ({
     // the style-kit page is built for the browser tests only, never shipped
     rollupOptions: {
       ...(mode === 'test' ? { input: { main: page('index.html'), kit: page('kit.html') } } : {}),
+      output: {
+        // Nearly every function of the start bundle runs before Home's first frame: V8's compile
+        // hint has them compiled as the file streams in, off the main thread, not one by one on
+        // their first call.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
       // Class fields as plain assignments: no class here shadows a getter with a field, and the
       // defineProperty calls of the es2020 lowering cost start-up bytes.
       transform: {
