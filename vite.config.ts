@@ -148,7 +148,7 @@ export default defineConfig(({ mode }) => ({
         postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
       },
       // Class fields as plain assignments: no class here shadows a getter with a field, and the
-      // defineProperty calls of the es2020 lowering cost start-up bytes.
+      // defineProperty calls of the lowering for this target cost start-up bytes.
       transform: {
         assumptions: { setPublicClassFields: true },
         // A field declared without a value is left to its constructor, as TypeScript's own emit
