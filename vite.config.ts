@@ -45,9 +45,46 @@ function iconPerModule(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * The loader of a lazy chunk's style sheets, in place of the bundler's general one: its bytes are
+ * paid at every start. A sheet that fails to load fails the import and is asked for afresh at the
+ * next try.
+ */
+const PRELOAD_CODE = `const asked = {};
+export const __vitePreload = (load, deps, base) =>
+  Promise.all((deps || []).map((dep) => {
+    const href = new URL(dep, base).href;
+    if (asked[href]) return asked[href];
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    document.head.append(link);
+    return (asked[href] = new Promise((loaded, failed) => {
+      link.onload = loaded;
+      link.onerror = () => {
+        link.remove();
+        delete asked[href];
+        failed(new Error('Unable to preload CSS for ' + href));
+      };
+    }));
+  })).then(load);`;
+
+function smallPreloader(): Plugin {
+  return {
+    name: 'small-preloader',
+    enforce: 'pre',
+    load(id) {
+      return id === PRELOAD_HELPER ? PRELOAD_CODE : undefined;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconPerModule(),
+    smallPreloader(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -96,17 +133,28 @@ export default defineConfig(({ mode }) => ({
   build: {
     // keep hashed bundles apart from the media folder "assets/"
     assetsDir: 'bundle',
-    target: 'es2020',
-    // Chromium and the Android web view preload modules themselves; elsewhere a chunk's imports are
-    // only fetched one after another, and the polyfill's bytes would be paid at every start.
-    modulePreload: { polyfill: false },
+    target: 'es2021',
+    // A lazy chunk's own imports are found and fetched by the browser when the chunk arrives; only
+    // its style sheets need loading beside it (the small loader above).
+    modulePreload: false,
     sourcemap: false,
     // the style-kit page is built for the browser tests only, never shipped
     rollupOptions: {
       ...(mode === 'test' ? { input: { main: page('index.html'), kit: page('kit.html') } } : {}),
+      output: {
+        // Nearly every function of the start bundle runs before Home's first frame: V8's compile
+        // hint has them compiled as the file streams in, off the main thread, not one by one on
+        // their first call.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
       // Class fields as plain assignments: no class here shadows a getter with a field, and the
-      // defineProperty calls of the es2020 lowering cost start-up bytes.
-      transform: { assumptions: { setPublicClassFields: true } },
+      // defineProperty calls of the lowering for this target cost start-up bytes.
+      transform: {
+        assumptions: { setPublicClassFields: true },
+        // A field declared without a value is left to its constructor, as TypeScript's own emit
+        // without define semantics does: else every one costs a `this.x = undefined` at start.
+        typescript: { removeClassFieldsWithoutInitializer: true },
+      },
     },
   },
   preview: { host: '127.0.0.1' },

@@ -5,6 +5,8 @@ import { BrowserClock } from './loop/clock';
 import { Loop } from './loop/loop';
 import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
+import { afterPaint } from './platform/web/afterPaint';
+import { openRecordDatabase } from './platform/web/idbStorage';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
@@ -16,6 +18,8 @@ import { AppServices } from './shell/services';
 
 const SLIDE_MS = 250;
 const TAB_LOCK = 'Zorbel';
+/** A storage that never answers must not keep Home away: it is drawn with the defaults then. */
+const FIELDS_LATEST_MS = 1500;
 const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
 
 function root(): Element {
@@ -32,6 +36,8 @@ async function startApp(native: boolean): Promise<AppServices> {
   const toastHost = new DomToastHost(clock);
   const services = new AppServices(loop, ports, toastHost, config);
 
+  // The stored record is read (on the storage's own thread) while the rest comes up.
+  void services.settings;
   // The app-wide services come up in their start-up order, before Home is made.
   void [
     services.data,
@@ -43,6 +49,9 @@ async function startApp(native: boolean): Promise<AppServices> {
     services.animation,
     services.notification,
   ];
+
+  // Home is first drawn as the player left it, never with a default balance that then changes.
+  await Promise.race([services.settings.fieldsRead, new Promise((r) => setTimeout(r, FIELDS_LATEST_MS))]);
 
   const nav = new Navigator(
     loop,
@@ -67,7 +76,13 @@ async function startApp(native: boolean): Promise<AppServices> {
   );
 
   // Capacitor's bridge is up before this script runs; in a browser the document is parsed by now.
-  loop.delay(0, () => services.platform.signalReady());
+  // The device work it starts (ads, sounds, the store) waits until Home's first frame is painted.
+  void afterPaint().then(
+    loop.wrap(() => {
+      history.arm();
+      services.platform.signalReady();
+    }),
+  );
   if (!native) registerOffline();
   return services;
 }
@@ -84,34 +99,18 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
   });
 }
 
-/**
- * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
- * starts it at once, one that handed over reloads, so nothing of its old run carries on.
- */
+/** Another tab plays: only a second tab ever shows this, so its code stays out of the start. */
 async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
-  // Only a second tab ever shows this, so its code stays out of the start.
-  let OtherTabView: typeof import('./shell/OtherTabView').OtherTabView;
+  let otherTab: typeof import('./shell/otherTab');
   try {
-    ({ OtherTabView } = await import('./shell/OtherTabView'));
+    otherTab = await import('./shell/otherTab');
   } catch {
     // A tab that has handed over must not go on showing a game it no longer holds: a fresh page
     // comes up as the other tab's screen.
     if (played) location.reload();
     return;
   }
-  let waiting = false;
-  const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root());
-  const playHere = () => {
-    if (waiting) return;
-    waiting = true;
-    draw();
-    void tabs.takeOver().then(() => {
-      if (!played) return playHolding(tabs);
-      tabs.letGo();
-      location.reload();
-    });
-  };
-  draw();
+  otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs));
 }
 
 async function start(): Promise<void> {
@@ -121,6 +120,8 @@ async function start(): Promise<void> {
     return;
   }
   const tabs = new WebTabLock(TAB_LOCK);
+  // The record's database opens while the lock is asked for.
+  openRecordDatabase().catch(() => {});
   if (await tabs.tryTake()) await playHolding(tabs);
   else await showOtherTab(tabs, false);
 }

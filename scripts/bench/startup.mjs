@@ -30,6 +30,8 @@ async function coldStart(browser, ctx) {
   await page.addInitScript(MARK_HOME);
   await page.goto(ctx.baseURL);
   await page.waitForFunction(() => window.__homeAt !== undefined);
+  // Home can be in the document a moment before its first frame is presented.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   // The document and every resource that had arrived by the time Home was drawn.
   const { homeAt, fcp, before } = await page.evaluate(() => ({
     homeAt: window.__homeAt,

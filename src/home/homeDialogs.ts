@@ -1,4 +1,5 @@
 import '../style/dialogSheets';
+import './homeDialogs.css';
 
 export { HomeStore } from './HomeStoreView';
 export { LuckySpinView } from './LuckySpinView';

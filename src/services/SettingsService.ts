@@ -7,7 +7,7 @@ import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
 import { type CheckRecord, recordCheck } from './recordCheck';
-import { isFixedField, MAX_COINS } from './recordFields';
+import { isFixedField, MAX_COINS, takeFixedFields } from './recordFields';
 import { RecordWriter } from './recordWriter';
 
 /** Told once when a write of the record fails, until one stores again. */
@@ -35,6 +35,11 @@ export class SettingsService {
   readonly key = 'Zorbel';
   /** Settles once the start-up read is done, merged or failed. */
   firstRead: Promise<void> = Promise.resolve();
+  /**
+   * Settles once Home can be drawn as the player left it: the stored fixed fields (balance, sound,
+   * free spin) have been taken, or there are none to take. The level entries may still be checked.
+   */
+  fieldsRead: Promise<void> = Promise.resolve();
   readonly store: SettingsRecord;
   private opening: Promise<void> = Promise.resolve();
   private counter: CoinCounter;
@@ -43,6 +48,9 @@ export class SettingsService {
   private reading: Promise<void> | undefined;
   /** The start-up read (or a later one after it failed) has merged what is stored. */
   private merged = false;
+  /** The stored document, once read: it is read once per start, even when its checks must be tried again. */
+  private stored: { doc: unknown } | undefined;
+  private fieldsTaken: () => void = () => {};
 
   constructor(
     protected storage: KeyValueStorage,
@@ -80,8 +88,12 @@ export class SettingsService {
   init(): void {
     this.opening = callDevice(() => this.storage.open());
     this.opening.catch((err: unknown) => this.log.error(`record: storage did not open: ${message(err)}`));
+    this.fieldsRead = new Promise((resolve) => {
+      this.fieldsTaken = resolve;
+    });
     // Logged where it failed; the record keeps what it has.
     this.firstRead = this.readSettings().catch(() => {});
+    void this.firstRead.then(this.fieldsTaken);
   }
 
   /**
@@ -101,21 +113,26 @@ export class SettingsService {
   }
 
   private read(): Promise<void> {
-    // Asked for once the storage has opened, so their fetch comes after Home is drawn and beside the read.
-    let checks: CheckRecord | Promise<CheckRecord> | undefined;
     const failed = (err: unknown) => inTask(this.loop, () => this.readFailed(err));
+    return this.readDocument().then((doc) => {
+      if (!isRecord(doc)) return inTask(this.loop, () => this.takeWhole(doc));
+      const check = recordCheck();
+      if (typeof check === 'function') return inTask(this.loop, () => this.takeLevels(doc, check));
+      // Without the checks no level is taken, and nothing may be written over what is stored.
+      return check.then((ready) => inTask(this.loop, () => this.takeLevels(doc, ready)), failed);
+    }, failed);
+  }
+
+  /** The stored document, read once per start; its fixed fields are taken as soon as it is there. */
+  private readDocument(): Promise<unknown> {
+    if (this.stored) return Promise.resolve(this.stored.doc);
     return this.opening
-      .then(() => {
-        checks = recordCheck();
-        if (typeof checks !== 'function') checks.catch(() => {});
-        return callDevice(() => this.storage.get(this.key));
-      })
+      .then(() => callDevice(() => this.storage.get(this.key)))
       .then((doc) => {
-        const ready = checks ?? recordCheck();
-        if (typeof ready === 'function') return inTask(this.loop, () => this.take(doc, ready));
-        // Without the checks nothing is taken, and nothing may be written over what is stored.
-        return ready.then((check) => inTask(this.loop, () => this.take(doc, check)), failed);
-      }, failed);
+        this.stored = { doc };
+        inTask(this.loop, () => this.takeFields(doc));
+        return doc;
+      });
   }
 
   /** Writes the whole record under the key; resolves when that write has settled, stored or not. */
@@ -247,20 +264,28 @@ export class SettingsService {
     return isRecord(entry) ? (entry as unknown as LevelEntry) : undefined;
   }
 
-  private take(doc: unknown, check: CheckRecord): void {
+  /** The fixed fields that draw Home; the level entries follow once their checks are at hand. */
+  private takeFields(doc: unknown): void {
+    if (isRecord(doc)) mergeInto(this.store as unknown as PlainRecord, takeFixedFields(doc));
+    this.fieldsTaken();
+  }
+
+  /** Nothing stored (a first start), or something that is not a record. */
+  private takeWhole(doc: unknown): void {
     this.merged = true;
     if (doc === undefined) {
       this.writer.open(true);
       return;
     }
-    if (!isRecord(doc)) {
-      this.log.error('record: the stored record is not a record; it is kept aside and the defaults are used');
-      this.keepAside(doc, true);
-      return;
-    }
+    this.log.error('record: the stored record is not a record; it is kept aside and the defaults are used');
+    this.keepAside(doc, true);
+  }
+
+  private takeLevels(doc: PlainRecord, check: CheckRecord): void {
+    this.merged = true;
     const checked = check(doc);
     for (const line of checked.problems) this.log.error(`record: ${line}`);
-    mergeInto(this.store as unknown as PlainRecord, checked.usable);
+    mergeInto(this.store as unknown as PlainRecord, checked.levels);
     if (checked.droppedLevels) this.keepAside(doc, false);
     else this.writer.open(false);
   }

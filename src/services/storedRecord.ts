@@ -1,14 +1,14 @@
 import { checkLevelEntry } from './levelEntry';
 import { isUnsafeKey, type PlainRecord } from './mergeRecord';
-import { FIXED, isFixedField, MAX_COINS } from './recordFields';
+import { FIXED, isFixedField, isOverMax, MAX_COINS } from './recordFields';
 
 export { isFixedField, MAX_COINS };
 
-/** What a stored document may be merged with, and what was left out of it. */
+/** What a stored document's level entries may be merged with, and what was left out of it. */
 export interface CheckedRecord {
-  /** The stored fields that may be merged, in their stored order. */
-  usable: PlainRecord;
-  /** One line per field left out or rebuilt. */
+  /** The stored level entries that may be merged, in their stored order (the fixed fields are taken apart). */
+  levels: PlainRecord;
+  /** One line per field left out or rebuilt, fixed fields included. */
   problems: string[];
   /** A level entry was left out or rebuilt: the stored document must be kept aside before it is overwritten. */
   droppedLevels: boolean;
@@ -16,31 +16,31 @@ export interface CheckedRecord {
 
 /**
  * Sorts a stored record's fields into those the game can use and those it cannot: a fixed field of
- * the wrong type keeps its default, a level entry is checked field by field (rebuilt where it can
- * be, left out where its board cannot be played), and names that would reach a prototype are never taken.
+ * the wrong type keeps its default (`takeFixedFields` takes the others as soon as the record is
+ * read), a level entry is checked field by field (rebuilt where it can be, left out where its board
+ * cannot be played), and names that would reach a prototype are never taken.
  */
 export function checkStoredRecord(stored: PlainRecord): CheckedRecord {
-  const usable: PlainRecord = {};
+  const levels: PlainRecord = {};
   const problems: string[] = [];
   let droppedLevels = false;
   for (const key of Object.keys(stored)) {
     const value = stored[key];
     if (isUnsafeKey(key)) {
       problems.push(`stored field "${key}" ignored`);
-    } else if (key === 'coins' && Number.isInteger(value) && (value as number) > MAX_COINS) {
+    } else if (isOverMax(key, value)) {
       problems.push(`stored coins ${value} capped at ${MAX_COINS}`);
-      usable[key] = MAX_COINS;
     } else if (isFixedField(key)) {
-      if (FIXED[key](value)) usable[key] = value;
-      else problems.push(`stored ${key} ${describe(value)} is not usable; the default is kept`);
+      if (!FIXED[key](value))
+        problems.push(`stored ${key} ${describe(value)} is not usable; the default is kept`);
     } else {
       const checked = checkLevelEntry(key, value);
       problems.push(...checked.problems);
-      if (checked.entry) usable[key] = checked.entry;
+      if (checked.entry) levels[key] = checked.entry;
       if (checked.problems.length > 0) droppedLevels = true;
     }
   }
-  return { usable, problems, droppedLevels };
+  return { levels, problems, droppedLevels };
 }
 
 function describe(value: unknown): string {

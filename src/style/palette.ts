@@ -80,17 +80,52 @@ export const palette: Record<ColourName, Variants> = Object.fromEntries(
   colourNames.map((name) => [name, { colour: colours[name], dark: darken(colours[name]) }]),
 ) as Record<ColourName, Variants>;
 
-/** The style sheet of the palette: fill, dark fill, text colour and button colour per name. */
-export function paletteCss(): string {
-  const rules = colourNames.map((name) => {
+/** The buttons Home draws, in their colours; with the page fill they are the palette of the start. */
+export const HOME_BUTTON_COLOURS: readonly ColourName[] = [
+  'red',
+  'purple',
+  'green',
+  'yellow',
+  'white',
+  'blue',
+  'orange',
+];
+
+const HEADER =
+  '/* Generated from palette.ts by its unit test (npx vitest run -u tests/unit/style); do not edit. */';
+
+/** Every rule of the palette, in its fixed order: fill, dark fill, text colour and button colour per name. */
+function paletteRules(): { name: ColourName; isHome: boolean; css: string }[] {
+  return colourNames.flatMap((name) => {
     const { colour, dark } = palette[name];
+    const isHomeButton = HOME_BUTTON_COLOURS.includes(name);
     return [
-      `.${name} {\n  background-color: ${colour};\n}`,
-      `.dark-${name} {\n  background-color: ${dark};\n}`,
-      `.text-${name} {\n  color: ${colour};\n}`,
-      `.btn-${name} {\n  background-color: ${colour};\n}`,
-      `.btn-${name}:active,\n.btn-${name}.pressed {\n  background-color: ${colour}${pressedAlpha};\n}`,
-    ].join('\n');
+      { name, isHome: name === 'background', css: `.${name} {\n  background-color: ${colour};\n}` },
+      { name, isHome: false, css: `.dark-${name} {\n  background-color: ${dark};\n}` },
+      { name, isHome: false, css: `.text-${name} {\n  color: ${colour};\n}` },
+      { name, isHome: isHomeButton, css: `.btn-${name} {\n  background-color: ${colour};\n}` },
+      {
+        name,
+        isHome: isHomeButton,
+        css: `.btn-${name}:active,\n.btn-${name}.pressed {\n  background-color: ${colour}${pressedAlpha};\n}`,
+      },
+    ];
   });
-  return `/* Generated from palette.ts by its unit test (npx vitest run -u tests/unit/style); do not edit. */\n${rules.join('\n\n')}\n`;
+}
+
+/**
+ * The palette's two style sheets: the rules Home draws with, loaded at start, and the rest, which
+ * come with the dialogs and the game screen.
+ */
+export function paletteSheets(): { start: string; rest: string } {
+  const sheet = (rules: { css: string }[]) => `${HEADER}\n${rules.map((r) => r.css).join('\n')}\n`;
+  const rules = paletteRules();
+  return { start: sheet(rules.filter((r) => r.isHome)), rest: sheet(rules.filter((r) => !r.isHome)) };
+}
+
+/** All the palette's rules: fill, dark fill, text colour and button colour per name. */
+export function paletteCss(): string {
+  return paletteRules()
+    .map((r) => r.css)
+    .join('\n');
 }

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeCatalogue } from '../../src/game/catalogue';
 import { config } from '../../src/shell/config';
-import { useBrowser } from './support/browser';
+import { PHONE, url, useBrowser } from './support/browser';
 
-import { localMidnight, openHome, readRecord, record, shownCoins } from './support/home';
+import { localMidnight, openHome, readRecord, record, seedRecord, shownCoins } from './support/home';
 
 const browser = useBrowser();
 
@@ -75,6 +75,39 @@ describe('the daily free spin on Home', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+});
+
+describe('a returning player', () => {
+  it("sees the stored balance, sound and wheel from Home's first frame, even while the record's checks are slow", async () => {
+    const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const page = await context.newPage();
+    await seedRecord(page, record({ coins: 1234, sound: false, dailyReward: false }));
+    // The level checks come late, as on a slow network; Home needs none of them.
+    await page.route('**/bundle/storedRecord*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    // Every state Home is ever drawn in, from the first.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-screen="app-home"]');
+        const coins = home?.querySelector('.home-coins')?.textContent;
+        if (!home || coins === undefined) return;
+        const sound = home.querySelector('.home-side-button.btn-orange')?.textContent;
+        const wheel = home.querySelector('.home-wheel img')?.getAttribute('src');
+        const state = `${coins} ${sound} ${wheel}`;
+        if (seen.at(-1) !== state) seen.push(state);
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await page.goto(url('?ads=nofill#/home'));
+    await page.locator('[data-screen="app-home"] .home-title').waitFor();
+    await page.waitForTimeout(1200);
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen).toEqual(['1234 Off assets/imgs/wheel_off.png']);
+    await context.close();
+  });
 });
 
 describe('Home controls', () => {

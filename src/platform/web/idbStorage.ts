@@ -5,6 +5,26 @@ import type { KeyValueStorage } from '../ports';
 export const IDB_DATABASE = 'keyval-store';
 export const IDB_STORE = 'keyval';
 
+let opened: Promise<UseStore> | undefined;
+
+/**
+ * Opens the record's database, once per page. Start-up asks for it before this tab knows whether it
+ * may play: opening reads nothing, and the read that follows has the database at hand.
+ */
+export function openRecordDatabase(): Promise<UseStore> {
+  opened ??= (async () => {
+    const db = createStore(IDB_DATABASE, IDB_STORE);
+    // Opening happens on first use; an empty read-only transaction makes failures show up here.
+    await db('readonly', () => undefined);
+    return db;
+  })().catch((err: unknown) => {
+    // The next ask tries again.
+    opened = undefined;
+    throw err;
+  });
+  return opened;
+}
+
 /** The record in IndexedDB, stored as a structured document (no JSON text in between). */
 export class IdbStorage implements KeyValueStorage {
   private db: UseStore | undefined;
@@ -12,10 +32,7 @@ export class IdbStorage implements KeyValueStorage {
 
   async open(): Promise<void> {
     this.askPersist();
-    const db = createStore(IDB_DATABASE, IDB_STORE);
-    // Opening happens on first use; an empty read-only transaction makes failures show up here.
-    await db('readonly', () => undefined);
-    this.db = db;
+    this.db = await openRecordDatabase();
   }
 
   async get(key: string): Promise<unknown> {

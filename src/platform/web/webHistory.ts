@@ -13,9 +13,14 @@ export class WebHistory implements AddressBar {
   private url: string;
   private backHandlers = new Set<() => void>();
 
-  constructor(trap: boolean) {
+  constructor(private trap: boolean) {
     this.url = location.href;
-    if (!trap) return;
+  }
+
+  /** Sets the trap; start-up does so once Home is painted, as history calls are slow at phone speed. */
+  arm(): void {
+    if (!this.trap) return;
+    this.trap = false;
     history.replaceState(BASE, '', this.url);
     history.pushState(TOP, '', this.url);
     addEventListener('popstate', (e) => this.onPop(e.state));

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { colourNames, darken, palette, paletteCss } from '../../../src/style/palette';
+import {
+  colourNames,
+  darken,
+  HOME_BUTTON_COLOURS,
+  palette,
+  paletteCss,
+  paletteSheets,
+} from '../../../src/style/palette';
 
 // name, colour, dark variant: the look's reference table
 const TABLE: [string, string, string][] = [
@@ -47,7 +54,21 @@ describe('palette', () => {
       expect(css).toContain(`.btn-${name} {\n  background-color: ${colour};\n}`);
       expect(css).toContain(`.btn-${name}.pressed {\n  background-color: ${colour}b3;\n}`);
     }
-    // the shipped sheet is the generated one
-    await expect(css).toMatchFileSnapshot('../../../src/style/palette.css');
+    // the shipped sheets are the generated ones: Home's rules at start, the rest with the dialogs
+    const { start, rest } = paletteSheets();
+    await expect(start).toMatchFileSnapshot('../../../src/style/paletteStart.css');
+    await expect(rest).toMatchFileSnapshot('../../../src/style/palette.css');
+  });
+
+  it('splits the rules between the two sheets, each once, Home keeping the page fill and its buttons', () => {
+    const { start, rest } = paletteSheets();
+    const rules = (sheet: string) => sheet.split('\n').filter((l) => l.startsWith('.'));
+    expect([...rules(start), ...rules(rest)].sort()).toEqual(rules(paletteCss()).sort());
+    expect(new Set(rules(start))).toEqual(
+      new Set([
+        '.background {',
+        ...HOME_BUTTON_COLOURS.flatMap((c) => [`.btn-${c} {`, `.btn-${c}:active,`, `.btn-${c}.pressed {`]),
+      ]),
+    );
   });
 });

@@ -1,0 +1,28 @@
+import { render } from 'preact';
+import type { WebTabLock } from '../platform/web/webTabLock';
+import { OtherTabView } from './OtherTabView';
+
+/**
+ * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
+ * starts it at once (`play`), one that handed over reloads, so nothing of its old run carries on.
+ */
+export function showOtherTab(
+  root: Element,
+  tabs: WebTabLock,
+  played: boolean,
+  play: () => Promise<void>,
+): void {
+  let waiting = false;
+  const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root);
+  const playHere = () => {
+    if (waiting) return;
+    waiting = true;
+    draw();
+    void tabs.takeOver().then(() => {
+      if (!played) return play();
+      tabs.letGo();
+      location.reload();
+    });
+  };
+  draw();
+}
