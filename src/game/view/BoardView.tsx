@@ -37,8 +37,10 @@ interface ColumnProps {
   onTap: (e: MouseEvent) => void;
 }
 
-// A wrapper holding rows 0..r sits at the top of the one holding rows 0..r+1.
-const heldStyle = (r: number) => `--rows:${r + 1}`;
+// A wrapper holding rows 0..r sits at the top of the one holding rows 0..r+1. Its height is a share
+// of the column's; a web view without container units keeps the share of the wrapper around it.
+const heldStyle = (r: number, size: number) =>
+  `height:calc(100% * ${r + 1} / ${r + 2});height:calc(100cqh * ${r + 1} / ${size})`;
 
 /**
  * A column of tiles, top row first, nested so that rows 0 to r always sit in one element: the
@@ -60,6 +62,7 @@ class BoardColumn extends Component<ColumnProps> {
         id={idOf(r, c)}
         row={r}
         col={c}
+        size={cells.length}
         val={tile.val}
         color={tile.color}
         counted={tile.counted}
@@ -73,7 +76,10 @@ class BoardColumn extends Component<ColumnProps> {
     for (let r = 1; r < tiles.length; r++) {
       const outer = r === tiles.length - 1;
       held = (
-        <div class={outer ? 'fall board-column' : 'fall'} style={outer ? undefined : heldStyle(r)}>
+        <div
+          class={outer ? 'fall board-column' : 'fall'}
+          style={outer ? undefined : heldStyle(r, tiles.length)}
+        >
           {held}
           {tiles[r]}
         </div>

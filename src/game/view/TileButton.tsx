@@ -5,6 +5,8 @@ export interface TileButtonProps {
   id: string;
   row: number;
   col: number;
+  /** Tiles per side of the board. */
+  size: number;
   val: number;
   color: string;
   counted: boolean;
@@ -20,8 +22,10 @@ export interface TileButtonProps {
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
 
 // The top tile sits at the top of the wrapper holding rows 0 and 1; each other tile r at the
-// bottom of the one holding rows 0..r.
-const placeOf = (row: number) => (row === 0 ? 'top:0' : 'bottom:0');
+// bottom of the one holding rows 0..r. Its height is a share of the column's; a web view without
+// container units keeps the share of its wrapper.
+const placeOf = (row: number, size: number) =>
+  `${row === 0 ? 'top' : 'bottom'}:0;height:calc(100% / ${Math.max(2, row + 1)});height:calc(100cqh / ${size})`;
 
 function classOf(p: TileButtonProps): string {
   let cls = `tile ${p.color}`;
@@ -88,7 +92,7 @@ export class TileButton extends Component<TileButtonProps> {
         id={p.id}
         type="button"
         class={classOf(p)}
-        style={placeOf(p.row)}
+        style={placeOf(p.row, p.size)}
         data-row={p.row}
         data-col={p.col}
         aria-label={labelOf(p)}
