@@ -42,16 +42,7 @@ export class Loop {
    * screen itself (the wheel) passes repaint false so no re-render follows it.
    */
   frame(fn: (time: number) => void, repaint = true): Cancel {
-    return this.clock.frame((time) => {
-      if (repaint) this.task(() => fn(time));
-      else {
-        try {
-          fn(time);
-        } catch (err) {
-          this.onError(err);
-        }
-      }
-    });
+    return this.clock.frame((time) => this.task(() => fn(time), repaint));
   }
 
   /** Wraps a device callback so that it enters the game as a task. */
