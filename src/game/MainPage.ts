@@ -284,10 +284,6 @@ export class MainPage implements Screen {
     });
   }
 
-  filled(cells: Cell[]): void {
-    this.onFilled?.(cells);
-  }
-
   animateIn(): void {
     animateIn(this, DIALOG_TIMINGS);
   }

@@ -5,8 +5,8 @@ import type { Board } from './records';
 export interface BoardScreen {
   animateIn(): void;
   playSound(name: 'victory' | 'failed'): void;
-  /** The rules refilled these cells: their columns fall from row 0 down to them. */
-  filled(cells: Cell[]): void;
+  /** Told by the board's view when the rules refill cells: their columns fall from row 0 to them. */
+  onFilled: ((cells: Cell[]) => void) | undefined;
 }
 
 // A timer started for a board lands on that board, whichever screen shows it by then (the player

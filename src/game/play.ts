@@ -19,7 +19,7 @@ export function react(page: MainPage, board: Board, events: MoveEvent[]): void {
         page.playSound('click');
         break;
       case 'filled':
-        screenOf(board)?.filled(event.cells);
+        screenOf(board)?.onFilled?.(event.cells);
         // The grid may be a selection's copy by then: the marks are cleared on whatever stands there.
         // The screen plays falls from the fills it is told of, so the clearing draws nothing: no
         // redraw lands in the middle of a fall.
