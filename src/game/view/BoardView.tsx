@@ -159,21 +159,19 @@ export function BoardView({ page }: { page: MainPage }) {
   const ids = useId();
   const idOf = useCallback((r: number, c: number) => `${ids}-${r}-${c}`, [ids]);
   const owns = useMemo(
-    () =>
-      Array.from({ length: size * size }, (_, i) => `${ids}-${Math.floor(i / size)}-${i % size}`).join(' '),
-    [ids, size],
+    () => Array.from({ length: size * size }, (_, i) => idOf(Math.floor(i / size), i % size)).join(' '),
+    [idOf, size],
   );
   const startOf = useEffectStarts();
   useColumnFalls(box, page);
-  const shown = grid.flatMap((tiles, r) =>
-    tiles.map((tile, c) => {
+  const focusAt = at.current;
+  const columns = Array.from({ length: size }, (_, c) =>
+    grid.map((tiles, r): Cell => {
+      const tile = tiles[c];
       const effect = effectOf(tile);
       return { r, c, tile, effect, play: startOf(r * size + c, effect) };
     }),
   );
-  const focusAt = at.current;
-  const columns: Cell[][] = Array.from({ length: size }, () => []);
-  for (const cell of shown) columns[cell.c].push(cell);
   const shapeOf = (cells: Cell[]) =>
     cells.map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`).join(' ');
   // A column whose cells show the same (the rules only cleared their flags) is not drawn again.

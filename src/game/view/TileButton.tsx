@@ -79,9 +79,9 @@ export class TileButton extends Component<TileButtonProps> {
     const el = this.el.current;
     if (!el) return;
     this.shown?.cancel();
-    this.shown = undefined;
-    // the board plays the falls, a whole column's at once; a removed tile stays hidden until replaced
-    if (effect === 'zoomOut') this.shown = playTileEffect(el, effect);
+    // the board plays the falls, a whole column's at once; a tile plays only its removal, and
+    // stays hidden until it is replaced
+    this.shown = playTileEffect(el, effect);
   }
 
   override render() {
