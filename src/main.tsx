@@ -23,6 +23,9 @@ const FIELDS_LATEST_MS = 1500;
 const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
 
 function root(): Element {
+  // The page paints Home's title with its first frame, long before this script has run (an inline
+  // script drops it when the address names another screen); the screens take its place now.
+  document.getElementById('boot-title')?.remove();
   return document.querySelector('app-root')!;
 }
 
