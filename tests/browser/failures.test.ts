@@ -121,7 +121,8 @@ describe('storage failures never lose or double a purchase', () => {
     const again = await readRecord(page);
     expect(again).toMatchObject({ coins: after.coins, creditedTransactions: after.credited });
     expect((await billing(page)).open).toHaveLength(after.open);
-    expect(await shownCoins(page)).toBe(after.coins);
+    // the credit is shown counting up to the stored balance
+    await expect.poll(() => shownCoins(page)).toBe(after.coins);
     expect(errors).toEqual([]);
   });
 });
