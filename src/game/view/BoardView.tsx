@@ -5,6 +5,7 @@ import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import type { Tile } from '../records';
 import { useColumnFalls } from './columnFalls';
+import { heldStyle } from './columnPlace';
 import { TileButton } from './TileButton';
 
 // Falls are played by the columns, from the refills; a tile plays its removal itself.
@@ -36,11 +37,6 @@ interface ColumnProps {
   idOf: (r: number, c: number) => string;
   onTap: (e: MouseEvent) => void;
 }
-
-// A wrapper holding rows 0..r sits at the top of the one holding rows 0..r+1. Its height is a share
-// of the column's; a web view without container units keeps the share of the wrapper around it.
-const heldStyle = (r: number, size: number) =>
-  `height:calc(100% * ${r + 1} / ${r + 2});height:calc(100cqh * ${r + 1} / ${size})`;
 
 /**
  * A column of tiles, top row first, nested so that rows 0 to r always sit in one element: the

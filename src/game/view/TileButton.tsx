@@ -1,5 +1,6 @@
 import { Component, createRef } from 'preact';
 import { playTileEffect, type TileEffect } from '../../style/tileMotion';
+import { placeOf } from './columnPlace';
 
 export interface TileButtonProps {
   id: string;
@@ -20,12 +21,6 @@ export interface TileButtonProps {
 
 // A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
 const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
-
-// The top tile sits at the top of the wrapper holding rows 0 and 1; each other tile r at the
-// bottom of the one holding rows 0..r. Its height is a share of the column's; a web view without
-// container units keeps the share of its wrapper.
-const placeOf = (row: number, size: number) =>
-  `${row === 0 ? 'top' : 'bottom'}:0;height:calc(100% / ${Math.max(2, row + 1)});height:calc(100cqh / ${size})`;
 
 function classOf(p: TileButtonProps): string {
   let cls = `tile ${p.color}`;
