@@ -53,10 +53,10 @@ export class TileButton extends Component<TileButtonProps> {
       const text = el.firstChild;
       if (text instanceof Text) text.data = String(next.val);
       else el.textContent = String(next.val);
+      el.setAttribute('aria-label', labelOf(next));
     }
     const cls = classOf(next);
     if (cls !== classOf(prev)) el.className = cls;
-    if (next.val !== prev.val) el.setAttribute('aria-label', labelOf(next));
     if (next.counted !== prev.counted) el.setAttribute('aria-pressed', String(next.counted));
     if (next.effect && next.play !== prev.play) this.play(next.effect);
     return false;
