@@ -80,12 +80,7 @@ async function startApp(native: boolean): Promise<AppServices> {
 
   // Capacitor's bridge is up before this script runs; in a browser the document is parsed by now.
   // The device work it starts (ads, sounds, the store) waits until Home's first frame is painted.
-  void afterPaint().then(
-    loop.wrap(() => {
-      history.arm();
-      services.platform.signalReady();
-    }),
-  );
+  void afterPaint().then(loop.wrap(() => services.platform.signalReady()));
   if (!native) registerOffline();
   return services;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { open, url, useBrowser } from './support/browser';
+import { newProfile, open, url, useBrowser } from './support/browser';
 
 const browser = useBrowser();
 
@@ -56,6 +56,23 @@ describe('the browser back button is the hardware back button', () => {
     expect(page.url()).toBe(url('#/home'));
     await page.goBack();
     await page.waitForTimeout(300);
+    expect(page.url()).toBe(url('#/home'));
+    await context.close();
+  });
+
+  it('pressed the moment Home is drawn, it does not leave the page', async () => {
+    const { page, context } = await newProfile(browser());
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-screen="app-home"] button')) return;
+        seen.disconnect();
+        history.back();
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(url());
+    await settled(page, 'app-home', '#/home');
+    await page.waitForTimeout(500);
     expect(page.url()).toBe(url('#/home'));
     await context.close();
   });

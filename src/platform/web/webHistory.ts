@@ -13,14 +13,10 @@ export class WebHistory implements AddressBar {
   private url: string;
   private backHandlers = new Set<() => void>();
 
-  constructor(private trap: boolean) {
+  // The trap is set before any screen is drawn: a back press the moment Home shows must not leave.
+  constructor(trap: boolean) {
     this.url = location.href;
-  }
-
-  /** Sets the trap; start-up does so once Home is painted, as history calls are slow at phone speed. */
-  arm(): void {
-    if (!this.trap) return;
-    this.trap = false;
+    if (!trap) return;
     history.replaceState(BASE, '', this.url);
     history.pushState(TOP, '', this.url);
     addEventListener('popstate', (e) => this.onPop(e.state));
