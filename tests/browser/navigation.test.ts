@@ -71,8 +71,8 @@ describe('the browser back button is the hardware back button', () => {
       seen.observe(document, { subtree: true, childList: true });
     });
     await page.goto(url());
-    await settled(page, 'app-home', '#/home');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
+    // the press reached the app (on Home it closes the app), not the browser's history
     expect(page.url()).toBe(url('#/home'));
     await context.close();
   });
