@@ -29,15 +29,15 @@ function trapTab(root: HTMLElement, e: KeyboardEvent): void {
 /**
  * A dialog takes the keyboard while it is up: focus moves to its first control when it opens and
  * back where it was when it closes, Tab stays inside, and Escape asks to close it when the dialog
- * has a close button (`onEscape`).
+ * has a close button (`onEscape`). A dialog drawn ahead, unseen, takes it when it shows (`shown`).
  */
-export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void): RefObject<T> {
+export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void, shown = true): RefObject<T> {
   const ref = useRef<T>(null);
   const onEsc = useRef(onEscape);
   onEsc.current = onEscape;
   useEffect(() => {
     const root = ref.current;
-    if (!root) return;
+    if (!root || !shown) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     (focusables(root)[0] ?? root).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
@@ -53,6 +53,6 @@ export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void): Re
       document.removeEventListener('keydown', onKey);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [shown]);
   return ref;
 }

@@ -22,6 +22,17 @@ async function drawnAhead(page: Page) {
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
 }
 
+/** For each tile, whether a tap at its middle lands on a tile. */
+const reachedTiles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-screen="app-main"] .tile')]
+      .map((tile) => tile.getBoundingClientRect())
+      .map(
+        (r) =>
+          document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.tile') != null,
+      ),
+  );
+
 describe('the win burst, got ready ahead', () => {
   it('with a 9 on the board, the burst is fetched before the win and drawn with nothing more to load', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
@@ -44,7 +55,9 @@ describe('the win burst, got ready ahead', () => {
     await page.evaluate(() => {
       const seen = window as { burstWithDialog?: boolean };
       new MutationObserver((_, watch) => {
-        if (!document.querySelector('[role="dialog"]')) return;
+        // the dialog may wait in the page, unseen, before the win
+        const dialog = document.querySelector('[role="dialog"]');
+        if (!dialog || dialog.closest('.ahead') || getComputedStyle(dialog).visibility === 'hidden') return;
         const box = document.querySelector('[data-testid="star-burst"]');
         let el = box?.querySelector('svg g') ?? null;
         let shown = el !== null;
@@ -54,7 +67,12 @@ describe('the win burst, got ready ahead', () => {
         }
         seen.burstWithDialog = shown;
         watch.disconnect();
-      }).observe(document.body, { childList: true, subtree: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     });
     await tileAt(page, 0, 0).click();
     await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
@@ -65,21 +83,43 @@ describe('the win burst, got ready ahead', () => {
     await context.close();
   });
 
-  it('while it waits for the win, the drawing takes no tap meant for the board under it', async () => {
+  it('while they wait for the win, the drawing and the dialog take no tap meant for the board under them', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
     await drawnAhead(page);
-    // what a tap at the middle of each tile under the waiting drawing lands on
-    const reached = await page.evaluate(() => {
-      const box = document.querySelector('[data-testid="star-burst"]')?.getBoundingClientRect();
-      if (!box) return [];
-      return [...document.querySelectorAll('[data-screen="app-main"] .tile')]
-        .map((tile) => tile.getBoundingClientRect())
-        .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }))
-        .filter(({ y }) => y > box.top && y < box.bottom)
-        .map(({ x, y }) => document.elementFromPoint(x, y)?.closest('.tile') != null);
-    });
-    expect(reached.length).toBeGreaterThan(0);
-    expect(reached.every(Boolean)).toBe(true);
+    expect(await reachedTiles(page)).toEqual(Array(16).fill(true));
+    // a real tap on the board, under the waiting dialog, still plays
+    await tileAt(page, 3, 2).click();
+    await expect.poll(() => tileAt(page, 3, 2).getAttribute('aria-pressed')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the waiting dialog is out of reach until the win, then takes the focus, and waits again after Resume', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } });
+    await drawnAhead(page);
+    const win = page.getByRole('dialog', { name: 'Well Done!' });
+    const resume = page.getByRole('button', { name: 'Resume' });
+    expect(await win.count()).toBe(0);
+    expect(await resume.count()).toBe(0);
+    // Tab walks the page's controls and never lands in the waiting dialog
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') == null)).toBe(
+        true,
+      );
+    }
+    await tileAt(page, 0, 0).click();
+    await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
+    await tileAt(page, 0, 0).click();
+    await win.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Home');
+    await resume.click();
+    await expect.poll(() => win.count()).toBe(0);
+    expect(await resume.count()).toBe(0);
+    // back on the board: taps reach the tiles under the dialog again
+    expect(await reachedTiles(page)).toEqual(Array(16).fill(true));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useId, useMemo, useRef } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
+import { nearWin } from '../nearWin';
 import type { Tile } from '../records';
 import { useColumnFalls } from './columnFalls';
 import { heldStyle } from './columnPlace';
@@ -106,11 +107,11 @@ function useEffectStarts(): (cell: number, effect: TileEffect | undefined) => nu
 export function BoardView({ page }: { page: MainPage }) {
   const { grid, size } = page.board;
   // a 9 on the board: the win may be one tap away, so the burst gets ready while the player thinks
-  const nearWin = grid.some((tiles) => tiles.some((tile) => tile.val >= 9));
+  const near = nearWin(grid);
   const player = page.services.ports.lottie;
   useEffect(() => {
-    if (nearWin) player.prepare(WIN_ANIMATION_PATH);
-  }, [nearWin, player]);
+    if (near) player.prepare(WIN_ANIMATION_PATH);
+  }, [near, player]);
   const box = useRef<HTMLDivElement>(null);
   // The cell in the tab order. The tiles take it when they are made; after that the focus moves
   // it on the page directly, as changing a tab stop is costly and needs no redraw of the board.

@@ -1,6 +1,8 @@
+import { Component } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
+import { nearWin } from '../nearWin';
 import { dialogMotion } from './act';
 import { EndButtons, TilePanel } from './EndOfGameParts';
 
@@ -28,12 +30,34 @@ function StarBurst({ page }: { page: MainPage }) {
   return <div class="star-burst" ref={box} data-testid="star-burst" aria-hidden="true" />;
 }
 
-function WinDialog({ page }: { page: MainPage }) {
+interface WinDialogProps {
+  page: MainPage;
+  /** False while it is drawn ahead, unseen. */
+  shown: boolean;
+  /** Stands for what the dialog shows: it draws again only when this changes. */
+  look: string;
+}
+
+/**
+ * The win dialog. While a 9 is on the board it is laid out ahead, unseen, so that the win's own
+ * frame only shows it; until then it has no focus, no keys and no place in the accessibility tree.
+ */
+class WinDialog extends Component<WinDialogProps> {
+  override shouldComponentUpdate(next: WinDialogProps): boolean {
+    return next.look !== this.props.look;
+  }
+
+  override render({ page, shown }: WinDialogProps) {
+    return <WinDialogBody page={page} shown={shown} />;
+  }
+}
+
+function WinDialogBody({ page, shown }: { page: MainPage; shown: boolean }) {
   const title = useId();
-  const ref = useDialogFocus<HTMLDivElement>();
+  const ref = useDialogFocus<HTMLDivElement>(undefined, shown);
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
-      <div class={`modal-body small${dialogMotion(page)}`}>
+    <div role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref} inert={!shown}>
+      <div class={`modal-body small${shown ? dialogMotion(page) : ''}`}>
         <h2 class="modal-header green" id={title}>
           Well Done!
         </h2>
@@ -51,14 +75,19 @@ function WinDialog({ page }: { page: MainPage }) {
 }
 
 /**
- * The win dialog's frame stays on the Game screen between wins, empty and unseen, with the burst's
- * box in it: a burst drawn ahead waits there, and shows in the dialog's own first frame, centred on
- * the dialog, with nothing to lay out or paint.
+ * The win dialog's frame stays on the Game screen between wins, with the burst's box in it: a
+ * burst drawn ahead waits there, and shows in the dialog's own first frame, centred on the
+ * dialog, with nothing to lay out or paint. With a 9 on the board the dialog waits there too.
  */
 export function WinFrame({ page }: { page: MainPage }) {
+  const board = page.board;
+  const shown = board.isTen;
+  const ahead = !shown && nearWin(board.grid);
+  const max = board.max;
+  const look = `${shown} ${max.val} ${max.color} ${shown ? dialogMotion(page) : ''}`;
   return (
-    <div class="modal">
-      {page.board.isTen && <WinDialog page={page} />}
+    <div class={ahead ? 'modal ahead' : 'modal'}>
+      {(shown || ahead) && <WinDialog page={page} shown={shown} look={look} />}
       <StarBurst page={page} />
     </div>
   );
