@@ -109,7 +109,8 @@ export class MainPage implements Screen {
 
   onEntered(): void {
     this.subscribeToRewardCoinsMultiplyer();
-    this.animation.startInfiniteAnimation(7000);
+    // the Game screen shakes its hint button on `toggle` only
+    this.animation.startInfiniteAnimation(7000, ['toggle']);
     this.subscription = this.platform.subscribeWithPriority(1, () => {});
   }
 

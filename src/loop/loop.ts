@@ -33,8 +33,8 @@ export class Loop {
   }
 
   /** A cancellable timer, for the few things that must be stopped (the attention ticker). */
-  after(ms: number, then: () => void): Cancel {
-    return this.clock.after(ms, () => this.task(then));
+  after(ms: number, then: () => void, repaint = true): Cancel {
+    return this.clock.after(ms, () => this.task(then, repaint));
   }
 
   /**

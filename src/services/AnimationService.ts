@@ -3,6 +3,8 @@ import type { Loop } from '../loop/loop';
 
 export type AttentionFlag = 'toggle' | 'togglePlay';
 
+const FLAGS: readonly AttentionFlag[] = ['toggle', 'togglePlay'];
+
 export interface WinOptions {
   loop: boolean;
   path: string;
@@ -18,17 +20,25 @@ export class AnimationService {
   winOptions: WinOptions | undefined;
   /** Counts playLottie calls, so a view can restart the burst on each win. */
   winPlays = 0;
+  /** The flags the screen on show draws: a flip of another one repaints nothing. */
+  private shown: readonly AttentionFlag[] = FLAGS;
 
   constructor(private loop: Loop) {}
 
-  startInfiniteAnimation(period: number): void {
+  startInfiniteAnimation(period: number, shown: readonly AttentionFlag[] = FLAGS): void {
     this.stopInfiniteAnimation();
+    this.shown = shown;
+    // each flip asks for its own repaint, if the screen on show at that moment draws the flag
     const tick = () => {
-      this.timer = this.loop.after(period, () => {
-        tick();
-        this.toggleAnimation('togglePlay');
-        this.loop.delay(3000, () => this.toggleAnimation('toggle'));
-      });
+      this.timer = this.loop.after(
+        period,
+        () => {
+          tick();
+          this.toggleAnimation('togglePlay');
+          this.loop.delay(3000, () => this.toggleAnimation('toggle'), false);
+        },
+        false,
+      );
     };
     tick();
   }
@@ -39,10 +49,13 @@ export class AnimationService {
   }
 
   toggleAnimation(flagName: AttentionFlag): void {
-    this[flagName] = true;
-    this.loop.delay(1000, () => {
-      this[flagName] = false;
-    });
+    this.flip(flagName, true);
+    this.loop.delay(1000, () => this.flip(flagName, false), false);
+  }
+
+  private flip(flag: AttentionFlag, on: boolean): void {
+    this[flag] = on;
+    if (this.shown.includes(flag)) this.loop.requestRepaint();
   }
 
   playLottie(): void {

@@ -92,3 +92,16 @@ describe('playing a seeded board by taps', () => {
     await context.close();
   });
 });
+
+describe('the attention beat on the Game screen', () => {
+  it('the hint button shakes 3 s into each 7 s beat, for a second, then stands still', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
+    const hint = game(page).getByRole('button', { name: 'Hints' });
+    const shaking = async () => ((await hint.getAttribute('class')) ?? '').includes('animated tada');
+    expect(await shaking()).toBe(false);
+    await expect.poll(shaking, { timeout: 12_000, intervals: [100] }).toBe(true);
+    await expect.poll(shaking, { timeout: 2000, intervals: [100] }).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -90,6 +90,33 @@ describe('attention ticker', () => {
     expect(s[13_500]).toEqual([false, false]);
   });
 
+  it('a flip of a flag the screen does not show asks for no repaint', () => {
+    const repaintsOf = (shown?: ('toggle' | 'togglePlay')[]) => {
+      const { clock, loop } = setup();
+      const at: number[] = [];
+      loop.onRepaint(() => at.push(Math.round(clock.now() / 1000)));
+      new AnimationService(loop).startInfiniteAnimation(6000, shown);
+      clock.advance(13_500);
+      return at;
+    };
+    // togglePlay flips at 6, 7, 12 and 13 s, toggle at 9 and 10 s
+    expect(repaintsOf()).toEqual([6, 7, 9, 10, 12, 13]);
+    expect(repaintsOf(['toggle'])).toEqual([9, 10]);
+  });
+
+  it('a flip still pending when another screen takes the ticker repaints if that screen draws it', () => {
+    const { clock, loop } = setup();
+    const at: number[] = [];
+    loop.onRepaint(() => at.push(Math.round(clock.now() / 1000)));
+    const anim = new AnimationService(loop);
+    anim.startInfiniteAnimation(6000, ['toggle']);
+    clock.advance(6500);
+    expect([anim.togglePlay, at]).toEqual([true, []]);
+    anim.startInfiniteAnimation(7000);
+    clock.advance(600);
+    expect([anim.togglePlay, at]).toEqual([false, [7]]);
+  });
+
   it('playLottie sets the win options: no loop, the burst document', () => {
     const { loop } = setup();
     const anim = new AnimationService(loop);
