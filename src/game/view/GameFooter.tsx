@@ -15,7 +15,7 @@ export function GameFooter({ page }: { page: MainPage }) {
         </div>
       </div>
       <button
-        class={`btn-white game-square${tada}`}
+        class={`btn-white game-square game-hint${tada}`}
         aria-label="Hints"
         onClick={act(page, (p) => p.openHint())}
       >
