@@ -99,8 +99,8 @@ describe('the attention beat on the Game screen', () => {
     const hint = game(page).getByRole('button', { name: 'Hints' });
     const shaking = async () => ((await hint.getAttribute('class')) ?? '').includes('animated tada');
     expect(await shaking()).toBe(false);
-    await expect.poll(shaking, { timeout: 12_000, intervals: [100] }).toBe(true);
-    await expect.poll(shaking, { timeout: 2000, intervals: [100] }).toBe(false);
+    await expect.poll(shaking, { timeout: 12_000, interval: 100 }).toBe(true);
+    await expect.poll(shaking, { timeout: 2000, interval: 100 }).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
