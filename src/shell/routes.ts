@@ -1,4 +1,4 @@
-import { gamePathError } from '../game/levelPath';
+import { isGamePath } from '../game/levelPath';
 
 export type ScreenId = 'app-home' | 'app-main' | 'app-help';
 
@@ -19,7 +19,7 @@ export function resolvePath(path: string): Route {
   if (parts.length === 1 && parts[0] === 'help') return { id: 'app-help', path: '/help', params: {} };
   if (parts.length === 3 && parts[0] === 'main') {
     const [, name, size] = parts.map(safeDecode);
-    if (name !== undefined && size !== undefined && gamePathError(name, size) === undefined) {
+    if (name !== undefined && size !== undefined && isGamePath(name, size)) {
       return { id: 'app-main', path: `/main/${parts[1]}/${parts[2]}`, params: { name, size } };
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataService } from '../../../src/game/DataService';
-import { gamePathError } from '../../../src/game/levelPath';
+import { isGamePath } from '../../../src/game/levelPath';
 import { seeded } from '../../../src/game/random';
 import { gridOf } from './fixture';
 
@@ -113,14 +113,14 @@ describe('DataService', () => {
   });
 });
 
-describe('gamePathError', () => {
+describe('isGamePath', () => {
   it.each([
     ['easy', '4'],
     ['insane', '8'],
     ['my-level', '1'],
     ['a'.repeat(32), '5'],
   ])('opens %s/%s', (name, size) => {
-    expect(gamePathError(name, size)).toBeUndefined();
+    expect(isGamePath(name, size)).toBe(true);
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('gamePathError', () => {
     ['easy', '4x'],
     ['easy', ''],
     ['easy', '1e1'],
-  ])('refuses %s/%s with a reason', (name, size) => {
-    expect(gamePathError(name, size)).toMatch(/\w/);
+  ])('refuses %s/%s', (name, size) => {
+    expect(isGamePath(name, size)).toBe(false);
   });
 });
