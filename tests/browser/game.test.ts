@@ -93,6 +93,22 @@ describe('playing a seeded board by taps', () => {
   });
 });
 
+describe('tile numbers', () => {
+  it.each([
+    ['phone, 4×4, at 12vw', PHONE, '#/main/easy/4', 12],
+    ['tablet, 4×4, at 10vw', TABLET, '#/main/easy/4', 10],
+    ['phone, 8×8, at 6vw', PHONE, '#/main/insane/8', 6],
+    ['tablet, 8×8, at 5vw', TABLET, '#/main/insane/8', 5],
+  ])('on a %s board', async (_, viewport, path, vw) => {
+    const { page, context } = await openSeeded(browser(), {}, path, viewport);
+    const sizes = await page.$$eval('[data-screen="app-main"] .tile', (tiles) => [
+      ...new Set(tiles.map((t) => Number.parseFloat(getComputedStyle(t).fontSize).toFixed(2))),
+    ]);
+    expect(sizes).toEqual([((viewport.width * vw) / 100).toFixed(2)]);
+    await context.close();
+  });
+});
+
 describe('the attention beat on the Game screen', () => {
   it('the hint button shakes 3 s into each 7 s beat, for a second, then stands still', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
