@@ -95,11 +95,11 @@ describe('playing a seeded board by taps', () => {
 
 describe('tile numbers', () => {
   it.each([
-    ['phone, 4×4, at 12vw', PHONE, '#/main/easy/4', 12],
-    ['tablet, 4×4, at 10vw', TABLET, '#/main/easy/4', 10],
-    ['phone, 8×8, at 6vw', PHONE, '#/main/insane/8', 6],
-    ['tablet, 8×8, at 5vw', TABLET, '#/main/insane/8', 5],
-  ])('on a %s board', async (_, viewport, path, vw) => {
+    ['on a 4×4 board on a phone, at 12vw', PHONE, '#/main/easy/4', 12],
+    ['on a 4×4 board on a tablet, at 10vw', TABLET, '#/main/easy/4', 10],
+    ['on an 8×8 board on a phone, at 6vw', PHONE, '#/main/insane/8', 6],
+    ['on an 8×8 board on a tablet, at 5vw', TABLET, '#/main/insane/8', 5],
+  ])('%s', async (_, viewport, path, vw) => {
     const { page, context } = await openSeeded(browser(), {}, path, viewport);
     const sizes = await page.$$eval('[data-screen="app-main"] .tile', (tiles) => [
       ...new Set(tiles.map((t) => Number.parseFloat(getComputedStyle(t).fontSize).toFixed(2))),
