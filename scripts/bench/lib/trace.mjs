@@ -61,10 +61,12 @@ export class Trace {
       if (!d?.interactionId) continue;
       const start = e.ts / 1000;
       const seen = byId.get(d.interactionId);
-      if (!seen) byId.set(d.interactionId, { start, ms: d.duration, pageStart: d.timeStamp });
+      if (!seen)
+        byId.set(d.interactionId, { start, ms: d.duration, end: start + d.duration, pageStart: d.timeStamp });
       else {
         seen.start = Math.min(seen.start, start);
         seen.ms = Math.max(seen.ms, d.duration);
+        seen.end = Math.max(seen.end, start + d.duration);
       }
     }
     return [...byId.values()].sort((a, b) => a.start - b.start);
@@ -122,6 +124,7 @@ export class Trace {
       Layout: 'layout',
       PrePaint: 'paint',
       Paint: 'paint',
+      HitTest: 'hit test',
       Layerize: 'layerize',
       Commit: 'commit',
     };
@@ -134,6 +137,28 @@ export class Trace {
       out[kind] = (out[kind] ?? 0) + (e.dur ?? 0) / 1000;
     }
     return out;
+  }
+
+  /**
+   * Where the time of one input went, from its event to the frame on screen: until its last
+   * handler ended, the main-thread work by kind, and from the last commit to the frame presented.
+   */
+  parts({ start, end }) {
+    let handled = start;
+    let committed = start;
+    for (const e of this.events) {
+      if (e.ph !== 'X' || e.pid !== this.pid || e.tid !== this.tid) continue;
+      const t = e.ts / 1000;
+      if (t < start || t > end) continue;
+      const done = t + (e.dur ?? 0) / 1000;
+      if (e.name === 'EventDispatch') handled = Math.max(handled, done);
+      if (e.name === 'Commit') committed = Math.max(committed, done);
+    }
+    return {
+      input: handled - start,
+      ...this.breakdown(start, end),
+      'commit → presented': committed > start ? end - committed : 0,
+    };
   }
 
   /** The trace time of each performance.mark(name) the page made. */

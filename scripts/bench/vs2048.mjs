@@ -1,0 +1,206 @@
+// A tap on the board beside a 2048 move, interleaved in one run: the same throttled phone page,
+// the same trace, blocks of Zorbel taps (mouse clicks and touch taps) taking turns with blocks of
+// 2048 moves (arrow keys), on 8×8 and 4×4 boards. Each row prints Zorbel's figure, 2048's, and
+// their ratio. The 2048 copy is served from ../shared/anchors/2048 beside the repository (or
+// BENCH_2048); without it the rows say so and measure nothing.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { phonePage } from './lib/page.mjs';
+import { pickTile } from './lib/pick.mjs';
+import { serve } from './lib/serve.mjs';
+import { pct, startTrace, stopTrace } from './lib/trace.mjs';
+
+export const compare = true;
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS_2048 ?? 3);
+const TAPS = Number(process.env.BENCH_TAPS ?? 16);
+const FALL_MS = 320;
+const GAP_MS = 25;
+const KEYS = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowDown'];
+const BOARDS = [
+  { side: 8, path: '#/main/insane/8', merge: { median: 1.25, p95: 1.3 }, select: { p95: 1.1 } },
+  { side: 4, path: '#/main/easy/4', merge: { median: 1.1 }, select: {} },
+];
+
+async function zorbelPage(ctx, path) {
+  const { context, page } = await phonePage(ctx);
+  await page.goto(`${ctx.baseURL}${path}`);
+  await page.locator('[data-screen="app-main"] .tile').first().waitFor();
+  await page.waitForTimeout(1500);
+  const cdp = await ctx.throttle(page, 4);
+  return { context, page, cdp };
+}
+
+async function anchorPage(ctx, baseURL) {
+  const { context, page } = await phonePage(ctx);
+  await page.goto(baseURL);
+  await page.locator('.tile').first().waitFor();
+  await page.waitForTimeout(500);
+  const cdp = await ctx.throttle(page, 4);
+  return { context, page, cdp };
+}
+
+/** One block of Zorbel taps in a trace of its own: each tap's interaction and what it did. */
+async function zorbelBlock({ page, cdp }, touch) {
+  await startTrace(cdp);
+  const kinds = [];
+  for (let i = 0; i < TAPS; i++) {
+    const cell = await page.evaluate(pickTile);
+    if (!cell) {
+      await page.getByRole('button', { name: 'Reset' }).click();
+      kinds.push('reset');
+      await page.waitForTimeout(500);
+      continue;
+    }
+    if (touch) await page.touchscreen.tap(cell.x, cell.y);
+    else await page.mouse.click(cell.x, cell.y);
+    kinds.push(cell.merge ? 'merge' : 'select');
+    await page.waitForTimeout(cell.merge ? 800 : 250);
+  }
+  const trace = await stopTrace(cdp);
+  const taps = trace.interactions();
+  if (taps.length !== kinds.length) throw new Error(`${kinds.length} taps but ${taps.length} in the trace`);
+  return taps.map((t, i) => {
+    const shown = t.start + t.ms;
+    const dropped = kinds[i] === 'merge' && trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
+    return { kind: kinds[i], ms: t.ms, dropped, parts: trace.parts(t) };
+  });
+}
+
+/** One block of 2048 moves: only presses that moved a tile count. */
+async function anchorBlock({ page, cdp }, from) {
+  await startTrace(cdp);
+  const moved = [];
+  for (let i = 0; i < TAPS; i++) {
+    if (await page.evaluate(() => document.querySelector('.game-over') !== null)) {
+      await page.keyboard.press('r');
+      moved.push(false);
+      await page.waitForTimeout(300);
+    }
+    const before = await page.evaluate(() => localStorage.getItem('gameState'));
+    await page.keyboard.press(KEYS[(from + i) % KEYS.length]);
+    await page.waitForTimeout(250);
+    moved.push(before !== (await page.evaluate(() => localStorage.getItem('gameState'))));
+  }
+  const trace = await stopTrace(cdp);
+  // a key press is one interaction (keydown and keyup); a restart is one more
+  const presses = trace.interactions();
+  if (presses.length !== moved.length)
+    throw new Error(`${moved.length} keys but ${presses.length} in the trace`);
+  return presses.filter((_, i) => moved[i]).map((t) => ({ ms: t.ms, parts: trace.parts(t) }));
+}
+
+const meanParts = (list) => {
+  const sum = {};
+  for (const { parts } of list) for (const [k, v] of Object.entries(parts)) sum[k] = (sum[k] ?? 0) + v;
+  return Object.entries(sum)
+    .map(([k, v]) => `${k} ${(v / list.length).toFixed(1)}`)
+    .join(', ');
+};
+
+const figures = (list) => {
+  const ms = list.map((t) => t.ms);
+  return { n: ms.length, median: pct(ms, 0.5), p95: pct(ms, 0.95) };
+};
+
+function row(name, ours, theirs, target) {
+  const r50 = ours.median / theirs.median;
+  const r95 = ours.p95 / theirs.p95;
+  const checks = [];
+  if (target.median !== undefined) checks.push([`median ≤ ${target.median}`, r50 <= target.median]);
+  if (target.p95 !== undefined) checks.push([`p95 ≤ ${target.p95}`, r95 <= target.p95]);
+  return {
+    name,
+    value:
+      `${ours.median.toFixed(1)} / ${ours.p95.toFixed(1)} ms of ${ours.n}, ` +
+      `ratio ${r50.toFixed(2)} / ${r95.toFixed(2)}`,
+    num: ours.median,
+    target: checks.map(([t]) => t).join(', ') || 'info',
+    pass: checks.length ? checks.every(([, ok]) => ok) : undefined,
+  };
+}
+
+async function measureBoard(ctx, anchorURL, board) {
+  const zorbel = await zorbelPage(ctx, board.path);
+  const anchor = await anchorPage(ctx, anchorURL);
+  const taps = { click: [], touch: [] };
+  const moves = [];
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      const turns = [
+        async () => taps.click.push(...(await zorbelBlock(zorbel, false))),
+        async () => moves.push(...(await anchorBlock(anchor, r))),
+        async () => taps.touch.push(...(await zorbelBlock(zorbel, true))),
+      ];
+      // alternate the order, so neither side always runs on a warmer machine
+      if (r % 2 === 1) turns.reverse();
+      for (const turn of turns) await turn();
+    }
+  } finally {
+    await zorbel.context.close();
+    await anchor.context.close();
+  }
+  const theirs = figures(moves);
+  const x = `${board.side}×${board.side}`;
+  const rows = [
+    {
+      name: `vs 2048: 2048 move → frame on screen, median / p95 (arrow keys, beside ${x})`,
+      value: `${theirs.median.toFixed(1)} / ${theirs.p95.toFixed(1)} ms of ${theirs.n}`,
+      num: theirs.median,
+      target: 'reference',
+    },
+  ];
+  for (const how of ['click', 'touch']) {
+    const merges = taps[how].filter((t) => t.kind === 'merge');
+    const selects = taps[how].filter((t) => t.kind === 'select');
+    rows.push(
+      row(
+        `vs 2048: ${x} merge tap (${how}), median / p95, ratio to 2048`,
+        figures(merges),
+        theirs,
+        board.merge,
+      ),
+    );
+    rows.push(
+      row(
+        `vs 2048: ${x} select tap (${how}), median / p95, ratio to 2048`,
+        figures(selects),
+        theirs,
+        board.select,
+      ),
+    );
+    if (process.env.BENCH_DETAIL) {
+      console.error(`${ctx.baseURL} ${x} ${how} merge, mean ms: ${meanParts(merges)}`);
+      console.error(`${ctx.baseURL} ${x} ${how} select, mean ms: ${meanParts(selects)}`);
+    }
+  }
+  if (process.env.BENCH_DETAIL) console.error(`2048 beside ${x} move, mean ms: ${meanParts(moves)}`);
+  const merges = [...taps.click, ...taps.touch].filter((t) => t.kind === 'merge');
+  const dropped = merges.filter((t) => t.dropped).length;
+  const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
+  rows.push({
+    name: `vs 2048: ${x} merges whose fall has a frame gap > ${GAP_MS} ms`,
+    value: `${share.toFixed(0)} % (${dropped} of ${merges.length})`,
+    num: share,
+    target: '≤ 5 %',
+    pass: share <= 5,
+  });
+  return rows;
+}
+
+export default async function vs2048(ctx) {
+  const dir = resolve(process.env.BENCH_2048 ?? join(ctx.root, '../shared/anchors/2048'));
+  if (!existsSync(join(dir, 'index.html'))) {
+    const why = `no 2048 copy at ${process.env.BENCH_2048 ? 'BENCH_2048' : '../shared/anchors/2048'}`;
+    console.error(`vs 2048: ${why}; its rows are skipped`);
+    return [{ name: 'vs 2048: tap beside a 2048 move', value: `not run: ${why}`, target: '', pass: false }];
+  }
+  const server = await serve(dir);
+  try {
+    const rows = [];
+    for (const board of BOARDS) rows.push(...(await measureBoard(ctx, server.baseURL, board)));
+    return rows;
+  } finally {
+    await server.close();
+  }
+}
