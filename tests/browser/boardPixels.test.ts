@@ -103,10 +103,7 @@ async function clipOf(page: Page, hintBar: boolean) {
   return { x, y, width: right - x, height: bottom - y };
 }
 
-/**
- * Pixels that differ by more than anti-aliasing: a pixel counts only when no pixel within one of
- * it in the other shot is close to it, both ways round. Compared in the page, which decodes PNG.
- */
+/** Pixels that differ by more than anti-aliasing, both ways round; compared in the page, which decodes PNG. */
 function differing(page: Page, a: Buffer, b: Buffer): Promise<{ size: string; bad: number }> {
   return page.evaluate(
     async ([a64, b64]) => {
@@ -127,16 +124,25 @@ function differing(page: Page, a: Buffer, b: Buffer): Promise<{ size: string; ba
         Math.abs(p.data[i] - q.data[j]) <= 40 &&
         Math.abs(p.data[i + 1] - q.data[j + 1]) <= 40 &&
         Math.abs(p.data[i + 2] - q.data[j + 2]) <= 40;
+      // close to a pixel next to it in the other shot, or between the pixels around it there (an
+      // edge drawn a fraction of a pixel elsewhere blends the same two colours)
       const matched = (p: ImageData, q: ImageData, r: number, c: number) => {
         const i = (r * w + c) * 4;
+        const lo = [255, 255, 255];
+        const hi = [0, 0, 0];
         for (let dr = -1; dr <= 1; dr++)
           for (let dc = -1; dc <= 1; dc++) {
             const rr = r + dr;
             const cc = c + dc;
             if (rr < 0 || cc < 0 || rr >= h || cc >= w) continue;
-            if (near(p, i, q, (rr * w + cc) * 4)) return true;
+            const j = (rr * w + cc) * 4;
+            if (near(p, i, q, j)) return true;
+            for (let k = 0; k < 3; k++) {
+              lo[k] = Math.min(lo[k], q.data[j + k]);
+              hi[k] = Math.max(hi[k], q.data[j + k]);
+            }
           }
-        return false;
+        return [0, 1, 2].every((k) => p.data[i + k] >= lo[k] - 16 && p.data[i + k] <= hi[k] + 16);
       };
       let bad = 0;
       for (let r = 0; r < h; r++)

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useCallback, useEffect, useId, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
@@ -18,6 +18,9 @@ const STEPS: Record<string, [number, number]> = {
   ArrowLeft: [0, -1],
   ArrowRight: [0, 1],
 };
+
+/** The repaint a tap asks for: the board shows it in a frame of its own, the rest of the screen next. */
+export const BOARD_REPAINT = 'board';
 
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
 
@@ -112,6 +115,8 @@ export function BoardView({ page }: { page: MainPage }) {
   useEffect(() => {
     if (near) player.prepare(WIN_ANIMATION_PATH);
   }, [near, player]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => page.loop.onRepaint(() => redraw(undefined), BOARD_REPAINT), [page]);
   const box = useRef<HTMLDivElement>(null);
   // The cell in the tab order. The tiles take it when they are made; after that the focus moves
   // it on the page directly, as changing a tab stop is costly and needs no redraw of the board.
@@ -148,7 +153,7 @@ export function BoardView({ page }: { page: MainPage }) {
       const cell = (e.currentTarget as HTMLElement).dataset;
       const row = Number(cell.row);
       const col = Number(cell.col);
-      page.loop.task(() => page.tap(row, col));
+      page.loop.task(() => page.tap(row, col), BOARD_REPAINT);
     },
     [page],
   );
