@@ -47,9 +47,11 @@ async function zorbelBlock({ page, cdp }, touch) {
   for (let i = 0; i < TAPS; i++) {
     const cell = await page.evaluate(pickTile);
     if (!cell) {
-      await page.getByRole('button', { name: 'Reset' }).click();
+      // no pair left: the game ends; a new board from its dialog
+      await page.waitForTimeout(1500);
+      await page.getByRole('button', { name: 'Replay' }).click();
       kinds.push('reset');
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(1500);
       continue;
     }
     if (touch) await page.touchscreen.tap(cell.x, cell.y);
