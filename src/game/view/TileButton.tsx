@@ -49,14 +49,7 @@ export class TileButton extends Component<TileButtonProps> {
     const el = this.el.current;
     const prev = this.props;
     if (!el) return false;
-    if (next.val !== prev.val) {
-      const text = el.firstChild;
-      if (text instanceof Text) text.data = String(next.val);
-      else el.textContent = String(next.val);
-      el.setAttribute('aria-label', labelOf(next));
-    }
-    const cls = classOf(next);
-    if (cls !== classOf(prev)) el.className = cls;
+    if (next.val !== prev.val) el.setAttribute('aria-label', labelOf(next));
     if (next.counted !== prev.counted) el.setAttribute('aria-pressed', String(next.counted));
     if (next.effect && next.play !== prev.play) this.play(next.effect);
     return false;
@@ -86,7 +79,7 @@ export class TileButton extends Component<TileButtonProps> {
         ref={this.el}
         id={p.id}
         type="button"
-        class={classOf(p)}
+        class="tile"
         style={placeOf(p.row, p.size)}
         data-row={p.row}
         data-col={p.col}
@@ -95,7 +88,6 @@ export class TileButton extends Component<TileButtonProps> {
         tabIndex={p.tabIndex}
         onClick={this.onClick}
       >
-        {p.val}
       </button>
     );
   }
