@@ -1,11 +1,11 @@
 import { Component } from 'preact';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import { nearWin } from '../nearWin';
 import type { Tile } from '../records';
-import { BoardCanvas } from './boardCanvas';
+import { useColumnFalls } from './columnFalls';
 import { heldStyle } from './columnPlace';
 import { TileButton } from './TileButton';
 
@@ -165,23 +165,7 @@ export function BoardView({ page }: { page: MainPage }) {
     [idOf, size],
   );
   const startOf = useEffectStarts();
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const painter = useRef<BoardCanvas>();
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    const p = new BoardCanvas(el, () => innerWidth / 100);
-    painter.current = p;
-    page.onFilled = (cells) => {
-      const low = new Map<number, number>();
-      for (const { x, y } of cells) low.set(y, Math.max(x, low.get(y) ?? -1));
-      for (const [col, row] of low) p.fall(col, row);
-    };
-    return () => {
-      page.onFilled = undefined;
-    };
-  }, [page]);
-  useLayoutEffect(() => painter.current?.show(grid));
+  useColumnFalls(box, page);
   const focusAt = at.current;
   const columns = Array.from({ length: size }, (_, c) =>
     grid.map((tiles, r): Cell => {
@@ -210,7 +194,6 @@ export function BoardView({ page }: { page: MainPage }) {
       onFocusIn={onFocusIn}
       onMouseDown={onMouseDown}
     >
-      <canvas class="board-canvas" ref={canvas} aria-hidden="true" />
       {cells}
     </div>
   );

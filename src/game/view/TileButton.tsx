@@ -49,7 +49,14 @@ export class TileButton extends Component<TileButtonProps> {
     const el = this.el.current;
     const prev = this.props;
     if (!el) return false;
-    if (next.val !== prev.val) el.setAttribute('aria-label', labelOf(next));
+    if (next.val !== prev.val) {
+      const text = el.firstChild;
+      if (text instanceof Text) text.data = String(next.val);
+      else el.textContent = String(next.val);
+      el.setAttribute('aria-label', labelOf(next));
+    }
+    const cls = classOf(next);
+    if (cls !== classOf(prev)) el.className = cls;
     if (next.counted !== prev.counted) el.setAttribute('aria-pressed', String(next.counted));
     if (next.effect && next.play !== prev.play) this.play(next.effect);
     return false;
@@ -79,7 +86,7 @@ export class TileButton extends Component<TileButtonProps> {
         ref={this.el}
         id={p.id}
         type="button"
-        class="tile"
+        class={classOf(p)}
         style={placeOf(p.row, p.size)}
         data-row={p.row}
         data-col={p.col}
@@ -88,6 +95,7 @@ export class TileButton extends Component<TileButtonProps> {
         tabIndex={p.tabIndex}
         onClick={this.onClick}
       >
+        {p.val}
       </button>
     );
   }
