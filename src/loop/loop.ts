@@ -7,10 +7,7 @@ import type { Cancel, Clock } from './clock';
  */
 export class Loop {
   private listeners = new Set<() => void>();
-  private partListeners = new Map<string, Set<() => void>>();
-  private frameAsked = false;
-  private wholeAsked = false;
-  private partsAsked = new Set<string>();
+  private repaintAsked = false;
 
   constructor(
     readonly clock: Clock,
@@ -19,16 +16,15 @@ export class Loop {
 
   /**
    * Runs fn as one task of the game and repaints after it; repaint false for a task that changes
-   * nothing on screen, or the name of the part that must show it first (see requestRepaint).
+   * nothing on screen.
    */
-  task(fn: () => void, repaint: boolean | string = true): void {
+  task(fn: () => void, repaint = true): void {
     try {
       fn();
     } catch (err) {
       this.onError(err);
     }
-    if (repaint === true) this.requestRepaint();
-    else if (repaint) this.requestRepaint(repaint);
+    if (repaint) this.requestRepaint();
   }
 
   /** A one-shot timer; its continuation runs ms later as a task. delay(0) runs in a later turn. */
@@ -54,44 +50,17 @@ export class Loop {
     return (...args: A) => this.task(() => fn(...args));
   }
 
-  /** Listens for repaints of the whole screen, or with `part` for those of that part alone. */
-  onRepaint(listener: () => void, part?: string): () => void {
-    if (part === undefined) {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    }
-    const set = this.partListeners.get(part) ?? new Set();
-    this.partListeners.set(part, set);
-    set.add(listener);
-    return () => set.delete(listener);
+  onRepaint(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  /**
-   * Asks for one repaint on the next frame. With `part`, and nothing else asked for that frame,
-   * only that part's listeners draw in it and the rest of the screen follows a frame later: the
-   * board shows a tap in a frame that draws nothing else.
-   */
-  requestRepaint(part?: string): void {
-    if (part === undefined) {
-      if (this.listeners.size === 0) return;
-      this.wholeAsked = true;
-    } else this.partsAsked.add(part);
-    if (this.frameAsked) return;
-    this.frameAsked = true;
-    this.clock.frame(() => this.repaint());
-  }
-
-  private repaint(): void {
-    this.frameAsked = false;
-    const whole = this.wholeAsked;
-    const parts = [...this.partsAsked];
-    this.wholeAsked = false;
-    this.partsAsked.clear();
-    if (whole) {
+  requestRepaint(): void {
+    if (this.repaintAsked || this.listeners.size === 0) return;
+    this.repaintAsked = true;
+    this.clock.frame(() => {
+      this.repaintAsked = false;
       for (const l of this.listeners) l();
-      return;
-    }
-    for (const part of parts) for (const l of this.partListeners.get(part) ?? []) l();
-    this.requestRepaint();
+    });
   }
 }

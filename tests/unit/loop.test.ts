@@ -61,51 +61,6 @@ describe('delay', () => {
   });
 });
 
-describe('repaint of one part', () => {
-  function drawn() {
-    const { clock, loop } = setup();
-    const frames: string[][] = [];
-    let now: string[] = [];
-    loop.frame(() => {}, false);
-    loop.onRepaint(() => now.push('screen'));
-    loop.onRepaint(() => now.push('board'), 'board');
-    const frame = () => {
-      now = [];
-      clock.nextFrame();
-      frames.push(now);
-    };
-    return { loop, frame, frames };
-  }
-
-  it.each([
-    ['a task for the board alone draws it first, then the screen', ['board'], [['board'], ['screen'], []]],
-    ['a task for the whole screen draws it once', [true], [['screen'], [], []]],
-    ['a whole and a part in one frame draw the whole screen once', ['board', true], [['screen'], [], []]],
-    [
-      'two part tasks in one frame draw the board once, then the screen',
-      ['board', 'board'],
-      [['board'], ['screen'], []],
-    ],
-  ] as const)('%s', (_, repaints, expected) => {
-    const { loop, frame, frames } = drawn();
-    for (const r of repaints) loop.task(() => {}, r);
-    frame();
-    frame();
-    frame();
-    expect(frames.slice(-3)).toEqual(expected);
-  });
-
-  it('a task during the part frame is drawn with the rest of the screen in the next', () => {
-    const { loop, frame, frames } = drawn();
-    loop.task(() => {}, 'board');
-    frame();
-    loop.task(() => {});
-    frame();
-    frame();
-    expect(frames.slice(-3)).toEqual([['board'], ['screen'], []]);
-  });
-});
-
 describe('attention ticker', () => {
   function flagsAt(period: number, stopAt?: number) {
     const { clock, loop } = setup();

@@ -19,9 +19,6 @@ const STEPS: Record<string, [number, number]> = {
   ArrowRight: [0, 1],
 };
 
-/** The repaint a tap asks for: the board shows it in a frame of its own, the rest of the screen next. */
-export const BOARD_REPAINT = 'board';
-
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
 
 /** What one cell shows, as the board hands it to its column. */
@@ -116,7 +113,6 @@ export function BoardView({ page }: { page: MainPage }) {
     if (near) player.prepare(WIN_ANIMATION_PATH);
   }, [near, player]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => page.loop.onRepaint(() => redraw(undefined), BOARD_REPAINT), [page]);
   const box = useRef<HTMLDivElement>(null);
   // The cell in the tab order. The tiles take it when they are made; after that the focus moves
   // it on the page directly, as changing a tab stop is costly and needs no redraw of the board.
@@ -153,7 +149,12 @@ export function BoardView({ page }: { page: MainPage }) {
       const cell = (e.currentTarget as HTMLElement).dataset;
       const row = Number(cell.row);
       const col = Number(cell.col);
-      page.loop.task(() => page.tap(row, col), BOARD_REPAINT);
+      page.loop.task(() => page.tap(row, col), false);
+      // the board shows the tap in a frame that draws nothing else; the rest (score, best) follows
+      page.loop.frame(() => {
+        redraw(undefined);
+        page.loop.requestRepaint();
+      }, false);
     },
     [page],
   );
