@@ -8,7 +8,7 @@ export function pickTile() {
     return { row: c.dataset.row, col: c.dataset.col, x: r.x + r.width / 2, y: r.y + r.height / 2, merge };
   };
   // read as the accessibility tree has them, so a board drawn any way is played the same
-  const valueOf = (c) => c.getAttribute('aria-label').split(',')[0];
+  const numberOf = (c) => c.getAttribute('aria-label').split(',')[0];
   const selected = cells.find((c) => c.getAttribute('aria-pressed') === 'true');
   if (selected) return found(selected, true);
   const at = new Map(cells.map((c) => [`${c.dataset.row},${c.dataset.col}`, c]));
@@ -23,7 +23,7 @@ export function pickTile() {
       [-1, 0],
     ]) {
       const n = at.get(`${r + dr},${k + dk}`);
-      if (n && valueOf(n) === valueOf(c)) return found(c, false);
+      if (n && numberOf(n) === numberOf(c)) return found(c, false);
     }
   }
   return undefined;
