@@ -4,6 +4,7 @@ import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { Registration } from '../services/Channel';
+import type { DataService } from '../services/DataService';
 import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
@@ -14,7 +15,6 @@ import { animateIn, closeDialog, type DialogTimings, dismissDialog, openDialog }
 import type { Nav, Screen } from '../shell/nav';
 import type { AppServices } from '../shell/services';
 import { hide, show } from './boardHolder';
-import type { DataService } from './DataService';
 import { onMultiplied, replay, resume } from './endOfGame';
 import { end, playTap } from './play';
 import * as powerUps from './powerUps';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { DataService } from '../../../src/game/DataService';
 import { maxTile } from '../../../src/game/grid';
 import { MainPage } from '../../../src/game/MainPage';
 import type { Board, Grid } from '../../../src/game/records';
+import { DataService } from '../../../src/services/DataService';
 import { makeHarness } from '../support/harness';
 
 const colors = new DataService(() => 0);
