@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { maxTile } from '../../../src/game/grid';
 import { GameSession } from '../../../src/game/GameSession';
+import { maxTile } from '../../../src/game/grid';
 import { MainPage } from '../../../src/game/MainPage';
 import type { Board, Grid } from '../../../src/game/records';
 import { DataService } from '../../../src/services/DataService';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { enableDestroy, isRemoving, removeAt } from '../../../src/game/powerUps';
 import { playTap } from '../../../src/game/play';
+import { enableDestroy, isRemoving, removeAt } from '../../../src/game/powerUps';
 import { dropIn, openSession, valuesOf } from './fixture';
 
 const tap = (game: Awaited<ReturnType<typeof openSession>>, row: number, col: number) =>
