@@ -1,9 +1,9 @@
-import { hasPair } from '../core/grid';
 import { activeMode, unSelect } from '../core/powerUps';
 import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { Registration } from '../services/Channel';
+import type { DataService } from '../services/DataService';
 import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
@@ -13,13 +13,11 @@ import type { ToastService } from '../services/ToastService';
 import { animateIn, closeDialog, type DialogTimings, dismissDialog, openDialog } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
 import type { AppServices } from '../shell/services';
-import { hide, show } from './boardHolder';
-import type { DataService } from './DataService';
 import { onMultiplied, replay, resume } from './endOfGame';
-import { end, playTap } from './play';
+import { GameSession } from './GameSession';
+import { playTap, resumeEnd } from './play';
 import * as powerUps from './powerUps';
 import type { Board, Cell, LevelEntry, Tile } from './records';
-import { rewardNow, takeReward } from './reward';
 
 const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300 };
 
@@ -27,13 +25,10 @@ const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300
 export class MainPage implements Screen {
   name: string;
   size: number;
-  board!: Board;
   enter = false;
   leave = false;
   isHint = false;
   isStore = false;
-  /** A money action (Use, Watch, Replay) is under way: more taps on them are ignored until it ends. */
-  isBusy = false;
   /** The multiplier ad has been asked for and is about to cover the screen. */
   isWatching = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
@@ -52,6 +47,8 @@ export class MainPage implements Screen {
   readonly platform: Platform;
   readonly loop: Loop;
   readonly route: { params: Record<string, string> };
+  /** The level played here: its board, timers, power-up mode, end and reward. */
+  readonly session: GameSession;
 
   constructor(
     readonly services: AppServices,
@@ -71,14 +68,22 @@ export class MainPage implements Screen {
     this.route = { params };
     this.name = params.name;
     this.size = Number.parseInt(params.size, 10);
+    this.session = new GameSession(services, this.name, this.size);
+  }
+
+  /** The board being played: always the very board held in the level's entry. */
+  get board(): Board {
+    return this.session.board;
   }
 
   /** New tiles for the rules: the app's one tile maker. */
-  readonly makeTile = (val?: number): Tile => this.data.clone(val);
+  get makeTile(): (val?: number) => Tile {
+    return this.session.makeTile;
+  }
 
   /** The level's entry in the player's record. */
   get entry(): LevelEntry | undefined {
-    return this.settings.level(this.name);
+    return this.session.entry;
   }
 
   get coins(): number {
@@ -87,24 +92,13 @@ export class MainPage implements Screen {
 
   /** What the finished game pays: 0 while it runs; multiplied by a watched ad. */
   get rewardAmount(): number {
-    return rewardNow(this.board, this.store.baseRewardAmount);
+    return this.session.rewardAmount;
   }
 
   onCreated(): void {
     this.incrementGame();
-    const entry = this.entry;
-    if (entry) {
-      this.board = entry.board;
-    } else {
-      this.board = this.data.generateBoard(this.size);
-      this.settings.setLevelBoard(this.name, this.board, this.name === 'easy');
-    }
-    show(this.board, this);
-    // A game whose end was still pending when the app was left ends again.
-    const board = this.board;
-    if (board.running && board.undos.length > 0 && !hasPair(board.grid)) {
-      this.loop.delay(1000, () => end(this, board));
-    }
+    this.session.open(this);
+    resumeEnd(this.session);
   }
 
   onEntered(): void {
@@ -121,7 +115,7 @@ export class MainPage implements Screen {
       this.payReward();
       this.newBoard();
     }
-    hide(this.board, this);
+    this.session.hide();
     this.saveSettings();
     this.showInterstitialAd();
     this.subscription?.();
@@ -134,80 +128,81 @@ export class MainPage implements Screen {
     const board = this.board;
     if (powerUps.isRemoving(board)) return;
     const mode = activeMode(board);
-    if (mode) powerUps.removeAt(this, mode, row, col);
+    if (mode) powerUps.removeAt(this.session, mode, row, col);
     else this.check(row, col, board.grid[row][col].val);
   }
 
   check(row: number, col: number, val: number): void {
-    playTap(this, row, col, val);
+    playTap(this.session, row, col, val);
   }
 
   undo(): void {
-    powerUps.undo(this);
+    powerUps.undo(this.session);
   }
   enableDestroyOne(): void {
-    powerUps.enableDestroy(this, 'destroyOne');
+    powerUps.enableDestroy(this.session, 'destroyOne');
   }
   enableDestroyAll(): void {
-    powerUps.enableDestroy(this, 'destroyAll');
+    powerUps.enableDestroy(this.session, 'destroyAll');
   }
   enableDestroyRow(): void {
-    powerUps.enableDestroy(this, 'destroyRow');
+    powerUps.enableDestroy(this.session, 'destroyRow');
   }
   enableDestroyColumn(): void {
-    powerUps.enableDestroy(this, 'destroyColumn');
+    powerUps.enableDestroy(this.session, 'destroyColumn');
   }
   unSelect(): void {
     unSelect(this.board);
   }
   cancelHints(): void {
-    powerUps.cancelHints(this);
+    powerUps.cancelHints(this.session);
   }
   destroyOne(row: number, col: number): void {
-    powerUps.removeAt(this, 'destroyOne', row, col);
+    powerUps.removeAt(this.session, 'destroyOne', row, col);
   }
   destroyAll(val: number): void {
     const row = this.board.grid.findIndex((tiles) => tiles.some((t) => t.val === val));
     if (row >= 0)
       powerUps.removeAt(
-        this,
+        this.session,
         'destroyAll',
         row,
         this.board.grid[row].findIndex((t) => t.val === val),
       );
   }
   destroyRow(row: number): void {
-    powerUps.removeAt(this, 'destroyRow', row, 0);
+    powerUps.removeAt(this.session, 'destroyRow', row, 0);
   }
   destroyColumn(col: number): void {
-    powerUps.removeAt(this, 'destroyColumn', 0, col);
+    powerUps.removeAt(this.session, 'destroyColumn', 0, col);
   }
 
   resume(): void {
-    resume(this);
+    resume(this.session);
   }
   replay(): void {
-    replay(this);
+    replay(this.session);
   }
   /** The triple-reward button: one ask at a time, until the ad is up. */
   watchAd(): void {
-    if (this.isBusy) return;
-    this.isBusy = true;
+    const session = this.session;
+    if (session.isBusy) return;
+    session.isBusy = true;
     this.isWatching = true;
     this.store.watchAd('rewardCoinsMultiplyer');
     this.loop.delay(250, () => {
-      this.isBusy = false;
+      session.isBusy = false;
       this.isWatching = false;
     });
   }
   /** The handler of the "rewardCoinsMultiplyer" channel. */
   onRewardCoinsMultiplyer(): void {
-    onMultiplied(this);
+    onMultiplied(this.session);
   }
 
   /** Pays the finished board's reward, once, whoever pays it. */
   payReward(): void {
-    this.updateCoins(takeReward(this.board, this.store.baseRewardAmount));
+    this.session.payReward();
   }
 
   back(): void {
@@ -233,12 +228,9 @@ export class MainPage implements Screen {
     this.loop.delay(50, () => this.newBoard());
   }
 
-  /** A fresh board of the level's size, held by the screen and by the level's entry alike. */
+  /** A fresh board of the level's size, held by the session and by the level's entry alike. */
   newBoard(): void {
-    hide(this.board, this);
-    this.board = this.data.generateBoard(this.size);
-    this.settings.setLevelBoard(this.name, this.board, this.name === 'easy');
-    show(this.board, this);
+    this.session.newBoard();
   }
 
   share(): void {
@@ -295,8 +287,7 @@ export class MainPage implements Screen {
   }
 
   updateCoins(n: number): void {
-    void this.settings.credit(n, 'end of game');
-    this.loop.delay(800, () => this.toast.presentToast(`+${n} coins added!`, 'success'));
+    this.session.updateCoins(n);
   }
 
   /** Charges a price; false, with nothing charged, when the settled balance cannot pay it. */
@@ -309,16 +300,15 @@ export class MainPage implements Screen {
   }
 
   incrementGame(): void {
-    this.settings.countGame();
+    this.session.countGame();
   }
 
   showInterstitialAd(): void {
-    const played = this.settings.store.gamesPlayed;
-    if (played > 0 && played % 8 === 0) this.smartAd.showInterstitialAd();
+    this.session.showInterstitialAd();
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartaudio.play(name);
+    this.session.playSound(name);
   }
 
   subscribeToRewardCoinsMultiplyer(): void {

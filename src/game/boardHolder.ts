@@ -1,9 +1,13 @@
 import type { Cell } from '../core/records';
 import type { Board } from './records';
 
-/** The screen of a board: what draws it, plays its sounds and zooms its dialogs in. */
+/** The screen of a board: what draws it, plays its sounds and opens and closes its dialogs. */
 export interface BoardScreen {
   animateIn(): void;
+  /** A dialog's close motion, then `done`. */
+  close(done: () => void): void;
+  /** The hints dialog is open. */
+  isHint: boolean;
   playSound(name: 'victory' | 'failed'): void;
   /** Told by the board's view when the rules refill cells: their columns fall from row 0 to them. */
   onFilled: ((cells: Cell[]) => void) | undefined;

@@ -1,12 +1,11 @@
-import type { MainPage } from './MainPage';
-import { isCurrent } from './play';
+import type { GameSession } from './GameSession';
 import { multiplyReward } from './reward';
 
-export function resume(page: MainPage): void {
-  page.playSound('click');
-  const board = page.board;
-  page.loop.delay(50, () =>
-    page.close(() => {
+export function resume(session: GameSession): void {
+  session.playSound('click');
+  const board = session.board;
+  session.loop.delay(50, () =>
+    session.close(() => {
       board.isTen = false;
       board.hasShown = true;
     }),
@@ -14,24 +13,24 @@ export function resume(page: MainPage): void {
 }
 
 /** Pays the finished board's reward and starts a new board; taps during the close are ignored. */
-export function replay(page: MainPage): void {
-  if (page.isBusy) return;
-  page.playSound('click');
-  page.isBusy = true;
-  const board = page.board;
-  page.loop.delay(50, () =>
-    page.close(() => {
-      page.isBusy = false;
-      if (!isCurrent(page, board) || page.board !== board) return;
-      page.payReward();
-      page.newBoard();
+export function replay(session: GameSession): void {
+  if (session.isBusy) return;
+  session.playSound('click');
+  session.isBusy = true;
+  const board = session.board;
+  session.loop.delay(50, () =>
+    session.close(() => {
+      session.isBusy = false;
+      if (!session.isCurrent(board) || session.board !== board) return;
+      session.payReward();
+      session.newBoard();
     }),
   );
 }
 
 /** A rewarded ad watched to its end multiplies the pending reward. */
-export function onMultiplied(page: MainPage): void {
-  page.playSound('reward');
-  multiplyReward(page.board, page.store.rewardMultiplyer);
-  page.toast.presentToast('Reward multiplyed!', 'success');
+export function onMultiplied(session: GameSession): void {
+  session.playSound('reward');
+  multiplyReward(session.board, session.store.rewardMultiplyer);
+  session.toast.presentToast('Reward multiplyed!', 'success');
 }

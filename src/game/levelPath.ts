@@ -1,4 +1,4 @@
-import { MAX_SIZE } from './DataService';
+import { MAX_SIZE } from '../services/DataService';
 
 /** Fields of the player's record that a level's entry must never overwrite. */
 const RECORD_FIELDS = [

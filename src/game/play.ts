@@ -1,67 +1,70 @@
 import { hasPair } from '../core/grid';
 import { check, clearSlide, endGame, type MoveEvent } from '../core/moves';
 import { screenOf } from './boardHolder';
-import type { MainPage } from './MainPage';
+import type { GameSession } from './GameSession';
 import type { Board } from './records';
 
 /** A tap with no power-up on. */
-export function playTap(page: MainPage, row: number, col: number, val: number): void {
-  const board = page.board;
-  react(page, board, check(board, row, col, val, page.makeTile));
+export function playTap(session: GameSession, row: number, col: number, val: number): void {
+  const board = session.board;
+  react(session, board, check(board, row, col, val, session.makeTile));
 }
 
 /** Turns what the rules did on `board` into sounds, the level's best and the timers that follow. */
-export function react(page: MainPage, board: Board, events: MoveEvent[]): void {
+export function react(session: GameSession, board: Board, events: MoveEvent[]): void {
   for (const event of events) {
     switch (event.kind) {
       case 'merged':
       case 'selected':
-        page.playSound('click');
+        session.playSound('click');
         break;
       case 'filled':
         screenOf(board)?.onFilled?.(event.cells);
         // The grid may be a selection's copy by then: the marks are cleared on whatever stands there.
         // The screen plays falls from the fills it is told of, so the clearing draws nothing: no
         // redraw lands in the middle of a fall.
-        for (const cell of event.cells) page.loop.delay(300, () => clearSlide(board, cell), false);
-        page.settings.updateBest(page.name, board);
+        for (const cell of event.cells) session.loop.delay(300, () => clearSlide(board, cell), false);
+        session.settings.updateBest(session.name, board);
         break;
       case 'ten':
-        page.loop.delay(250, () => win(page, board));
+        session.loop.delay(250, () => win(session, board));
         break;
       case 'over':
-        page.loop.delay(1000, () => end(page, board));
+        session.loop.delay(1000, () => end(session, board));
         break;
     }
   }
 }
 
-/** Whether `board` is still the level's board: a timer for a replaced board does nothing. */
-export function isCurrent(page: MainPage, board: Board): boolean {
-  return page.settings.level(page.name)?.board === board;
+/** A game whose end was still pending when the app was left ends again. */
+export function resumeEnd(session: GameSession): void {
+  const board = session.board;
+  if (board.running && board.undos.length > 0 && !hasPair(board.grid)) {
+    session.loop.delay(1000, () => end(session, board));
+  }
 }
 
-function win(page: MainPage, board: Board): void {
-  if (!isCurrent(page, board)) return;
+function win(session: GameSession, board: Board): void {
+  if (!session.isCurrent(board)) return;
   const screen = screenOf(board);
   screen?.animateIn();
   screen?.playSound('victory');
   board.isTen = true;
-  page.animation.playLottie();
+  session.animation.playLottie();
 }
 
 /**
  * The end of the game lands once, on the board it was scheduled for, shown or not; not when an
  * undo or a removal bought in the meantime has given the board a pair again.
  */
-export function end(page: MainPage, board: Board): void {
-  if (!isCurrent(page, board) || !board.running || hasPair(board.grid)) return;
+function end(session: GameSession, board: Board): void {
+  if (!session.isCurrent(board) || !board.running || hasPair(board.grid)) return;
   const screen = screenOf(board);
   screen?.animateIn();
   screen?.playSound('failed');
   endGame(board);
-  page.loop.delay(250, () => {
-    page.showInterstitialAd();
-    page.incrementGame();
+  session.loop.delay(250, () => {
+    session.showInterstitialAd();
+    session.countGame();
   });
 }

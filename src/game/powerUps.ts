@@ -10,8 +10,8 @@ import {
   switchMode,
   undoMove,
 } from '../core/powerUps';
-import type { MainPage } from './MainPage';
-import { isCurrent, react } from './play';
+import type { GameSession } from './GameSession';
+import { react } from './play';
 import type { Board } from './records';
 
 type PriceField = 'destroyOneAmount' | 'destroyAllAmount' | 'destroyRowAmount' | 'destroyColumnAmount';
@@ -42,78 +42,76 @@ export function finishRemovalNow(board: Board): void {
 // Prices are looked at against the balance the running counts settle at, when the tool is chosen,
 // and charged when the tool has acted; a charge refused then leaves the board as it was.
 
-export function undo(page: MainPage): void {
-  if (page.isBusy) return;
-  page.playSound('click');
-  const board = page.board;
-  const price = page.store.undoAmount;
+export function undo(session: GameSession): void {
+  if (session.isBusy) return;
+  session.playSound('click');
+  const board = session.board;
+  const price = session.store.undoAmount;
   if (board.undos.length === 0) {
-    page.toast.presentToast('Undos are not available!', 'error');
+    session.toast.presentToast('Undos are not available!', 'error');
     return;
   }
-  if (!page.settings.canPay(price)) {
-    page.toast.presentToast(NO_COINS, 'error');
+  if (!session.settings.canPay(price)) {
+    session.toast.presentToast(NO_COINS, 'error');
     return;
   }
-  page.isBusy = true;
-  page.close(() => {
-    page.isBusy = false;
-    page.isHint = false;
+  session.isBusy = true;
+  session.closeHints(() => {
+    session.isBusy = false;
     // A removal under way owns the grid until its refill; a game that ended meanwhile takes no undo.
-    if (!isCurrent(page, board) || !board.running || isRemoving(board) || !peekUndo(board)) return;
-    if (!page.deductCoins(price, 'undo')) {
-      page.toast.presentToast(NO_COINS, 'error');
+    if (!session.isCurrent(board) || !board.running || isRemoving(board) || !peekUndo(board)) return;
+    if (!session.settings.charge(price, 'undo')) {
+      session.toast.presentToast(NO_COINS, 'error');
       return;
     }
     undoMove(board);
   });
 }
 
-export function enableDestroy(page: MainPage, mode: DestroyMode): void {
-  const board = page.board;
-  if (page.isBusy || activeMode(board)) return;
-  page.playSound('click');
-  if (!page.settings.canPay(page.store[PRICE[mode]])) {
-    page.toast.presentToast(NO_COINS, 'error');
+export function enableDestroy(session: GameSession, mode: DestroyMode): void {
+  const board = session.board;
+  if (session.isBusy || activeMode(board)) return;
+  session.playSound('click');
+  if (!session.settings.canPay(session.store[PRICE[mode]])) {
+    session.toast.presentToast(NO_COINS, 'error');
     return;
   }
-  page.isBusy = true;
-  page.close(() => {
-    page.isBusy = false;
-    page.isHint = false;
-    if (isCurrent(page, board) && board.running && !isRemoving(board) && !activeMode(board))
+  session.isBusy = true;
+  session.closeHints(() => {
+    session.isBusy = false;
+    if (session.isCurrent(board) && board.running && !isRemoving(board) && !activeMode(board))
       switchMode(board, mode);
   });
 }
 
-export function cancelHints(page: MainPage): void {
-  page.playSound('cancel');
-  clearModes(page.board);
+export function cancelHints(session: GameSession): void {
+  session.playSound('cancel');
+  clearModes(session.board);
 }
 
 /** A tap in a removal mode: marks the cells, and 300 ms later charges the tool and refills them. */
-export function removeAt(page: MainPage, mode: DestroyMode, row: number, col: number): void {
-  const board = page.board;
+export function removeAt(session: GameSession, mode: DestroyMode, row: number, col: number): void {
+  const board = session.board;
   if (removing.has(board)) return;
-  page.playSound('click');
-  const price = page.store[PRICE[mode]];
-  if (!page.settings.canPay(price)) {
-    page.toast.presentToast(NO_COINS, 'error');
+  session.playSound('click');
+  const price = session.store[PRICE[mode]];
+  if (!session.settings.canPay(price)) {
+    session.toast.presentToast(NO_COINS, 'error');
     return;
   }
   markRemoval(board, removalCells(board.grid, mode, row, col));
   const finish = () => {
-    if (!isCurrent(page, board)) return;
-    if (!page.deductCoins(price, mode)) {
+    if (!session.isCurrent(board)) return;
+    if (!session.settings.charge(price, mode)) {
       revertRemoval(board);
       board[mode] = false;
-      page.toast.presentToast(NO_COINS, 'error');
+      session.toast.presentToast(NO_COINS, 'error');
       return;
     }
-    react(page, board, finishRemoval(board, mode, page.makeTile));
+    react(session, board, finishRemoval(board, mode, session.makeTile));
   };
   removing.set(board, finish);
-  page.loop.delay(300, () => {
+  session.loop.delay(300, () => {
     if (removing.get(board) !== finish) return;
     removing.delete(board);
     finish();

@@ -1,9 +1,9 @@
-import type { DataService } from '../game/DataService';
 import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
 import type { Registration } from '../services/Channel';
+import type { DataService } from '../services/DataService';
 import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';

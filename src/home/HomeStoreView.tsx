@@ -1,5 +1,5 @@
-import { COINS_STORE_TITLE, CoinsStoreDialog } from '../services/CoinsStoreView';
 import { useDialogFocus } from '../style/useDialogFocus';
+import { COINS_STORE_TITLE, CoinsStoreDialog } from '../views/CoinsStoreView';
 import type { HomePage } from './HomePage';
 
 /** The Coins Store on Home, in a frame that carries Home's zoom effects. */

@@ -1,4 +1,4 @@
-import type { Random } from '../game/random';
+import type { Random } from '../core/random';
 import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
 import type { SettingsService } from '../services/SettingsService';

@@ -1,11 +1,11 @@
-import { DataService } from '../game/DataService';
-import type { Random } from '../game/random';
+import type { Random } from '../core/random';
 import { NotificationService } from '../home/NotificationService';
 import { WheelService } from '../home/WheelService';
 import type { Loop } from '../loop/loop';
 import type { Ports } from '../platform/ports';
 import { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
+import { DataService } from '../services/DataService';
 import { Platform } from '../services/Platform';
 import { SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';

@@ -3,9 +3,9 @@
 import { arrowUndo as arrowIcon, cart as cartIcon, closeCircle as closeIcon } from 'ionicons/icons';
 import { render } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { lottiePlayer } from '../platform/web/lottiePlayer';
+import { lottiePlayer } from '../platform/browser/lottiePlayer';
 import { ToastService } from '../services/ToastService';
-import { DomToastHost, ToastLayer } from '../services/ToastView';
+import { DomToastHost, ToastLayer } from '../views/ToastView';
 import { effectMs } from '.';
 import { colourNames } from './palette';
 import 'animate.css/source/sliding_entrances/slideInDown.css';

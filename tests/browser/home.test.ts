@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { makeCatalogue } from '../../src/game/catalogue';
+import { makeCatalogue } from '../../src/services/catalogue';
 import { config } from '../../src/shell/config';
 import { PHONE, url, useBrowser } from './support/browser';
 

@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = join(import.meta.dirname, '../../src');
@@ -15,9 +15,40 @@ function sources(dir: string): string[] {
 const imports = (file: string) =>
   [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1]);
 
+/** Our own modules a file imports, as paths under src/ without extension ("game/play"). */
+function ownImports(file: string): string[] {
+  return imports(file)
+    .filter((source) => source.startsWith('.'))
+    .map((source) => relative(SRC, join(dirname(file), source)).replace(/\.(tsx?|css)$/, ''))
+    .filter((path) => ['.ts', '.tsx'].some((ext) => existsSync(join(SRC, path + ext))));
+}
+
+const name = (file: string) => relative(SRC, file).replace(/\.tsx?$/, '');
+const under = (folder: string) => sources(join(SRC, folder));
+
+/** Every import from `folder` that `allowed` refuses, as "file: import". */
+function breaches(folder: string, allowed: (target: string) => boolean): string[] {
+  return under(folder).flatMap((file) =>
+    ownImports(file)
+      .filter((target) => !allowed(target))
+      .map((target) => `${name(file)}: ${target}`),
+  );
+}
+
+const inside =
+  (...folders: string[]) =>
+  (target: string) =>
+    folders.some((folder) => target === folder || target.startsWith(`${folder}/`));
+/** The ports and the small helpers beside them, not an adapter's folder. */
+const platformTop = (target: string) => /^platform\/[^/]+$/.test(target);
+const either =
+  (...rules: ((target: string) => boolean)[]) =>
+  (target: string) =>
+    rules.some((rule) => rule(target));
+
 // Screens and what they stand on reach devices only through the ports; the shell picks adapters.
 describe('device adapters stay behind the ports', () => {
-  it.each(['game', 'home', 'services', 'loop'])(
+  it.each(['game', 'home', 'services', 'loop', 'views'])(
     'nothing in src/%s imports a web or native adapter',
     (folder) => {
       const found = sources(join(SRC, folder)).flatMap((file) =>
@@ -28,4 +59,57 @@ describe('device adapters stay behind the ports', () => {
       expect(found).toEqual([]);
     },
   );
+
+  it.each([
+    ['platform/native', 'platform/web'],
+    ['platform/web', 'platform/native'],
+    ['platform/browser', 'platform/web'],
+    ['platform/browser', 'platform/native'],
+  ])('nothing in src/%s imports from src/%s', (folder, other) => {
+    expect(breaches(folder, (target) => !inside(other)(target))).toEqual([]);
+  });
+});
+
+// A lower layer never imports a higher one.
+describe('each layer imports only what is below it', () => {
+  it.each([
+    ['core', inside('core')],
+    ['loop', inside('loop')],
+    ['services', either(inside('services', 'core', 'loop'), platformTop)],
+    ['views', either(inside('views', 'services', 'core', 'loop', 'style'), platformTop)],
+    ['home', (target: string) => !inside('game')(target)],
+  ])('src/%s', (folder, allowed) => {
+    expect(breaches(folder, allowed)).toEqual([]);
+  });
+
+  it('platform/ports.ts imports nothing of ours', () => {
+    expect(ownImports(join(SRC, 'platform/ports.ts'))).toEqual([]);
+  });
+
+  it('services hold no look: no stylesheet and no view', () => {
+    const looks = under('services').filter(
+      (file) => file.endsWith('.tsx') || imports(file).some((source) => source.endsWith('.css')),
+    );
+    expect(looks.map(name)).toEqual([]);
+  });
+});
+
+describe('the game screen has no circle of imports', () => {
+  it('no file under src/game reaches itself again through its imports', () => {
+    const graph = new Map(under('game').map((file) => [name(file), ownImports(file).filter(inside('game'))]));
+    const circles: string[] = [];
+    const done = new Set<string>();
+    const walk = (node: string, path: string[]) => {
+      const at = path.indexOf(node);
+      if (at >= 0) {
+        circles.push([...path.slice(at), node].join(' -> '));
+        return;
+      }
+      if (done.has(node)) return;
+      for (const next of graph.get(node) ?? []) walk(next, [...path, node]);
+      done.add(node);
+    };
+    for (const node of graph.keys()) walk(node, []);
+    expect(circles).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
-import { COINS_STORE_TITLE, CoinsStoreDialog } from '../../services/CoinsStoreView';
 import { useDialogFocus } from '../../style/useDialogFocus';
+import { COINS_STORE_TITLE, CoinsStoreDialog } from '../../views/CoinsStoreView';
 import type { MainPage } from '../MainPage';
 import { dialogMotion } from './act';
 

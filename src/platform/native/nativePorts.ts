@@ -1,7 +1,7 @@
+import { lottiePlayer } from '../browser/lottiePlayer';
+import { WebAudio } from '../browser/webAudio';
 import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
-import { lottiePlayer } from '../web/lottiePlayer';
-import { WebAudio } from '../web/webAudio';
 import { NativeAds } from './nativeAds';
 import { NativeApp } from './nativeApp';
 import { NativeNotifications } from './nativeNotifications';

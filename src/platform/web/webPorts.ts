@@ -1,12 +1,12 @@
+import { lottiePlayer } from '../browser/lottiePlayer';
+import { WebAudio } from '../browser/webAudio';
 import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
 import { afterPaint } from './afterPaint';
 import { IdbStorage } from './idbStorage';
 import { LazyBilling } from './lazyBilling';
-import { lottiePlayer } from './lottiePlayer';
 import { WebAds } from './webAds';
 import { WebApp } from './webApp';
-import { WebAudio } from './webAudio';
 import type { WebHistory } from './webHistory';
 import { WebNotifications } from './webNotifications';
 import { WebShare } from './webShare';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { seeded } from '../../../src/core/random';
 import { decodeGrid } from '../../../src/core/undoCodec';
-import { seeded } from '../../../src/game/random';
 import { CHROMIUM_FLAGS, PHONE } from './browser';
 
 /** A small seeded generator, so that a failing trial can be played again from its seed. */

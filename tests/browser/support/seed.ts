@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { DataService } from '../../../src/game/DataService';
 import { maxTile } from '../../../src/game/grid';
 import type { Board, LevelEntry } from '../../../src/game/records';
+import { DataService } from '../../../src/services/DataService';
 import { type Opened, PHONE, url } from './browser';
 
 const tiles = new DataService(() => 0);

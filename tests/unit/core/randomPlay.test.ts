@@ -9,9 +9,9 @@ import {
   switchMode,
   undoMove,
 } from '../../../src/core/powerUps';
+import { randInt, seeded } from '../../../src/core/random';
 import type { Board } from '../../../src/core/records';
 import { decodeGrid } from '../../../src/core/undoCodec';
-import { randInt, seeded } from '../../../src/game/random';
 import { boardOf, tile } from './support';
 
 /** What is wrong with the board, if anything: N×N tiles, their colours, marks only on the chain. */

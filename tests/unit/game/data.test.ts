@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataService } from '../../../src/game/DataService';
+import { seeded } from '../../../src/core/random';
 import { isGamePath } from '../../../src/game/levelPath';
-import { seeded } from '../../../src/game/random';
+import { DataService } from '../../../src/services/DataService';
 import { gridOf } from './fixture';
 
 describe('DataService', () => {

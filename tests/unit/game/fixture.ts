@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
-import { DataService } from '../../../src/game/DataService';
+import { GameSession } from '../../../src/game/GameSession';
 import { maxTile } from '../../../src/game/grid';
 import { MainPage } from '../../../src/game/MainPage';
 import type { Board, Grid } from '../../../src/game/records';
+import { DataService } from '../../../src/services/DataService';
 import { makeHarness } from '../support/harness';
 
 const colors = new DataService(() => 0);
@@ -37,8 +38,8 @@ export interface GameOptions {
   enter?: boolean;
 }
 
-/** A created (and by default entered) game screen on a fake clock, with sounds loaded. */
-export async function openGame(opts: GameOptions = {}) {
+/** The app's services on a fake clock, started, with sounds loaded and the level's board seeded. */
+async function startedApp(opts: GameOptions) {
   const h = makeHarness(opts.seed ?? 1);
   const { services, clock, settle } = h;
   void services.settings; // the start-up read (and first write) settle before the game opens
@@ -54,9 +55,6 @@ export async function openGame(opts: GameOptions = {}) {
     record[name] = { board, best: { ...board.max, score: 0 }, unlocked: name === 'easy' };
   }
   const size = opts.size ?? opts.values?.length ?? 4;
-  const page = new MainPage(services, h.nav, { name, size: String(size) });
-  page.onCreated();
-  if (opts.enter !== false) page.onEntered();
   const played = h.ports.audio.played;
   const toasts = h.toastHost.shown;
   /** Moves time on, then lets device answers (toasts) arrive. */
@@ -64,12 +62,29 @@ export async function openGame(opts: GameOptions = {}) {
     clock.advance(ms);
     await settle();
   };
-  return { ...h, page, record, played, toasts, advance };
+  return { ...h, record, played, toasts, advance, name, size };
+}
+
+/** A created (and by default entered) game screen on a fake clock, with sounds loaded. */
+export async function openGame(opts: GameOptions = {}) {
+  const app = await startedApp(opts);
+  const page = new MainPage(app.services, app.nav, { name: app.name, size: String(app.size) });
+  page.onCreated();
+  if (opts.enter !== false) page.onEntered();
+  return { ...app, page };
+}
+
+/** A level played with no screen at all: the session alone, on the same started app. */
+export async function openSession(opts: GameOptions = {}) {
+  const app = await startedApp(opts);
+  const session = new GameSession(app.services, app.name, app.size);
+  session.open();
+  return { ...app, session };
 }
 
 /** Makes the tiles that drop in take these values, in order, then random ones again. */
-export function dropIn(page: MainPage, values: number[]): void {
-  const data = page.data;
+export function dropIn(game: { data: DataService }, values: number[]): void {
+  const data = game.data;
   const real = DataService.prototype.clone.bind(data);
   const queue = [...values];
   vi.spyOn(data, 'clone').mockImplementation((val?: number) =>

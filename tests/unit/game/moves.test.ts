@@ -80,7 +80,7 @@ describe('the slide after a refill', () => {
       [2, 0],
       [1, 0],
     ]);
-    react(page, page.board, refill(page.board, page.makeTile));
+    react(page.session, page.board, refill(page.board, page.makeTile));
     const after = page.board.grid.map((row) => row[0]);
     expect(after.slice(2)).toEqual([a, d, e]);
     expect(after[2]).toBe(a);
@@ -109,7 +109,7 @@ describe('the slide after a refill', () => {
     let redraws = 0;
     services.loop.onRepaint(() => redraws++);
     page.board.chain = cells([[0, 1]]);
-    react(page, page.board, refill(page.board, page.makeTile));
+    react(page.session, page.board, refill(page.board, page.makeTile));
     expect(told).toEqual([cells([[0, 1]])]);
     clock.advance(340);
     expect(page.board.grid.flat().filter((t) => t.animate)).toEqual([]);
@@ -143,7 +143,7 @@ describe('after a refill', () => {
     expect(page.board).toMatchObject({ isTen: false, hasShown: true });
     page.board.grid[3][0] = page.data.clone(10);
     page.board.chain = cells([[0, 0]]);
-    react(page, page.board, refill(page.board, page.makeTile));
+    react(page.session, page.board, refill(page.board, page.makeTile));
     await advance(1000);
     expect(page.board.isTen).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { randInt, seeded } from '../../../src/game/random';
+import { randInt, seeded } from '../../../src/core/random';
 import type { Board } from '../../../src/game/records';
 import { openGame } from './fixture';
 

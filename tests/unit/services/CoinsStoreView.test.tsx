@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { CoinsStoreDialog } from '../../../src/services/CoinsStoreView';
+import { CoinsStoreDialog } from '../../../src/views/CoinsStoreView';
 import { readyHarness } from './storeSupport';
 
 interface Props {

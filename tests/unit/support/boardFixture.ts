@@ -1,6 +1,6 @@
 import { encodeGrid } from '../../../src/core/undoCodec';
-import { DataService } from '../../../src/game/DataService';
 import type { Board, Grid, LevelEntry, Tile } from '../../../src/game/records';
+import { DataService } from '../../../src/services/DataService';
 
 const data = new DataService(() => 0);
 

@@ -1,4 +1,4 @@
-import { seeded } from '../../../src/game/random';
+import { seeded } from '../../../src/core/random';
 import { FakeClock } from '../../../src/loop/fakeClock';
 import { Loop } from '../../../src/loop/loop';
 import type {

@@ -1,4 +1,4 @@
-import type { FeaturedGame } from './records';
+import type { FeaturedGame } from '../core/records';
 
 const TITLES: [string, FeaturedGame['price']][] = [
   ['Pebble Stack', 'free'],

@@ -1,9 +1,8 @@
 import { newBoard, tileOf } from '../core/board';
 import { COLORS, colorOf } from '../core/colors';
-import { config } from '../shell/config';
+import { type Random, randInt } from '../core/random';
+import type { Board, FeaturedGame, Grid, LevelInfo, Tile } from '../core/records';
 import { makeCatalogue } from './catalogue';
-import { type Random, randInt } from './random';
-import type { Board, FeaturedGame, Grid, LevelInfo, Tile } from './records';
 
 const LEVELS: LevelInfo[] = [
   { name: 'easy', desc: 'Easy', size: 4, unlocked: true, unlockAmount: 0 },
@@ -24,7 +23,7 @@ export class DataService {
 
   constructor(
     private random: Random = Math.random,
-    storeUrl: string = config.storeUrl,
+    storeUrl = '',
   ) {
     this.games = makeCatalogue(storeUrl);
   }

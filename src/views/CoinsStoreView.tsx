@@ -1,9 +1,9 @@
 import { closeCircle } from 'ionicons/icons';
 import type { Loop } from '../loop/loop';
+import type { SettingsService } from '../services/SettingsService';
+import type { StoreService } from '../services/StoreService';
+import { type StoreRow, storeRows } from '../services/storeRows';
 import { Icon } from '../style/Icon';
-import type { SettingsService } from './SettingsService';
-import type { StoreService } from './StoreService';
-import { type StoreRow, storeRows } from './storeRows';
 
 /** What the dialog reads and asks: the app-wide services hand themselves in. */
 export interface CoinsStoreServices {

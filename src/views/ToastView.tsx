@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import { BrowserClock, type Clock } from '../loop/clock';
-import type { ToastHandle, ToastHost, ToastKind, ToastOptions } from './ToastService';
+import type { ToastHandle, ToastHost, ToastKind, ToastOptions } from '../services/ToastService';
 
 export interface ShownToast {
   id: number;

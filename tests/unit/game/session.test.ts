@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { playTap } from '../../../src/game/play';
+import { enableDestroy, isRemoving, removeAt } from '../../../src/game/powerUps';
+import { dropIn, openSession, valuesOf } from './fixture';
+
+const tap = (game: Awaited<ReturnType<typeof openSession>>, row: number, col: number) =>
+  playTap(game.session, row, col, game.session.board.grid[row][col].val);
+
+// A level played with no screen: the session alone keeps the board's timers, sounds, end and reward.
+describe('a game session without a screen', () => {
+  it('a merge scores, keeps the best, plays its clicks and clears the fall 300 ms later', async () => {
+    const game = await openSession({
+      values: [
+        [1, 1, 2],
+        [3, 2, 5],
+        [6, 7, 8],
+      ],
+    });
+    const { session, played, advance } = game;
+    dropIn(session, [2]);
+    tap(game, 0, 0);
+    tap(game, 0, 0);
+    expect(valuesOf(session.board.grid)[0]).toEqual([2, 2, 2]);
+    expect(session.board.score).toBeGreaterThan(0);
+    expect(session.entry!.best.score).toBe(session.board.score);
+    expect(played).toEqual(['click', 'click']);
+    expect(session.board.grid[0][1].animate).toBe(true);
+    await advance(300);
+    expect(session.board.grid[0][1].animate).toBe(false);
+    expect(session.board.running).toBe(true);
+  });
+
+  it('a first 10 is won 250 ms later: the burst plays, with no screen to sound the victory', async () => {
+    const game = await openSession({
+      values: [
+        [9, 9, 1],
+        [2, 3, 4],
+        [5, 6, 7],
+      ],
+    });
+    const { session, played, services, advance } = game;
+    dropIn(session, [1]);
+    tap(game, 0, 0);
+    tap(game, 0, 0);
+    await advance(249);
+    expect(session.board.isTen).toBe(false);
+    await advance(1);
+    expect(session.board.isTen).toBe(true);
+    expect(services.animation.winPlays).toBe(1);
+    expect(played).not.toContain('victory');
+  });
+
+  it('the end lands 1000 ms after the last move, counts the game, and its reward is paid once', async () => {
+    const game = await openSession({
+      coins: 500,
+      values: [
+        [1, 2, 3],
+        [1, 3, 2],
+        [4, 7, 3],
+      ],
+    });
+    const { session, record, toasts, advance } = game;
+    dropIn(session, [1]);
+    tap(game, 0, 0);
+    tap(game, 0, 0);
+    expect(session.rewardAmount).toBe(0);
+    await advance(1000);
+    expect(session.board.running).toBe(false);
+    expect(session.rewardAmount).toBe(175);
+    await advance(250);
+    expect(record.gamesPlayed).toBe(1);
+    session.payReward();
+    await advance(1500);
+    expect(record.coins).toBe(675);
+    expect(toasts.map((t) => t.message)).toEqual(['+175 coins added!']);
+    expect(session.rewardAmount).toBe(0);
+    session.payReward();
+    await advance(1500);
+    expect(record.coins).toBe(675);
+  });
+
+  it('a removal marks its tile, then 300 ms later charges the tool and refills the column', async () => {
+    const game = await openSession({
+      coins: 1000,
+      values: [
+        [1, 1, 3],
+        [2, 3, 1],
+        [3, 1, 2],
+      ],
+    });
+    const { session, record, advance } = game;
+    enableDestroy(session, 'destroyOne');
+    expect(session.board.destroyOne).toBe(true);
+    dropIn(session, [4]);
+    removeAt(session, 'destroyOne', 2, 2);
+    expect(isRemoving(session.board)).toBe(true);
+    expect(session.board.grid[2][2].destroyAnimation).toBe(true);
+    await advance(299);
+    expect(record.coins).toBe(1000);
+    await advance(1);
+    expect(isRemoving(session.board)).toBe(false);
+    expect(session.board.destroyOne).toBe(false);
+    expect(valuesOf(session.board.grid).map((row) => row[2])).toEqual([4, 3, 1]);
+    await advance(600);
+    expect(record.coins).toBe(800);
+  });
+});
