@@ -24,10 +24,11 @@ export default async function tapFrame(ctx) {
     for (let i = 0; i < TAPS; i++) {
       const cell = await page.evaluate(pickTile);
       if (!cell) {
-        // no pair left: a new board, from the footer
-        await page.getByRole('button', { name: 'Reset' }).click();
+        // no pair left: the game ends; a new board from its dialog (the overlay covers the footer)
+        await page.waitForTimeout(1500);
+        await page.getByRole('button', { name: 'Replay' }).click();
         kinds.push('reset');
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(1500);
         continue;
       }
       await page.mouse.click(cell.x, cell.y);
