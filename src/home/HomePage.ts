@@ -266,6 +266,12 @@ export class HomePage implements Screen {
     this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(this.config.storeUrl));
   }
 
+  /** The consent platform's own form, where the player changes their choice for ads. */
+  privacyChoices(): void {
+    this.playSound('click');
+    this.loop.delay(LINK_DELAY_MS, () => this.smartAd.showPrivacyOptions());
+  }
+
   installGame(url: string): void {
     this.playSound('click');
     this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(url));

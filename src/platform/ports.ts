@@ -46,6 +46,12 @@ export interface BillingTransaction {
   finish(): Promise<void>;
 }
 
+/** A purchase that is not paid yet (paid later, at a shop): it comes in approved once paid. */
+export interface PendingPurchase {
+  transactionId: string;
+  productId: string;
+}
+
 export interface BillingPort {
   register(productIds: string[]): void;
   initialize(): void;
@@ -54,6 +60,26 @@ export interface BillingPort {
   /** Resolves with undefined when the order was placed, or with the error. */
   order(productId: string): Promise<BillingError | undefined>;
   onApproved(handler: (tx: BillingTransaction) => void): void;
+  onPending(handler: (purchase: PendingPurchase) => void): void;
+}
+
+/** What the ad network's consent platform says of this player. */
+export interface ConsentState {
+  /** Ads may be asked for. */
+  canRequestAds: boolean;
+  /** The player must be able to change their choice from inside the app. */
+  privacyOptionsRequired: boolean;
+}
+
+/**
+ * The ad network's consent platform. Each call answers with the state after it; a call that
+ * fails answers with what the platform kept from before, never with a rejection.
+ */
+export interface ConsentPort {
+  /** Asks for this start's consent information and shows the consent form when one is required. */
+  gather(): Promise<ConsentState>;
+  /** Shows the form in which the player changes their choice. */
+  showPrivacyOptions(): Promise<ConsentState>;
 }
 
 export interface ShareOptions {
@@ -121,6 +147,7 @@ export interface Log {
 export interface Ports {
   storage: KeyValueStorage;
   ads: AdsPort;
+  consent: ConsentPort;
   billing: BillingPort;
   share: SharePort;
   notifications: NotificationsPort;
