@@ -11,6 +11,20 @@ const TITLES: [string, FeaturedGame['price']][] = [
   ['Rune Ladder', 'free'],
   ['Paper Harbor', 'paid'],
   ['Glow Garden', 'free'],
+  ['Kite Courier', 'free'],
+  ['Teapot Tower', 'paid'],
+  ['Marble Meadow', 'free'],
+  ['Cloud Knitter', 'free'],
+  ['Beacon Bay', 'paid'],
+  ['Pocket Volcano', 'free'],
+  ['Starling Sort', 'free'],
+  ['Honeycomb Hues', 'free'],
+  ['Frost Ferry', 'paid'],
+  ['Clockwork Crabs', 'free'],
+  ['Pepper Patch', 'free'],
+  ['Velvet Voyage', 'paid'],
+  ['Acorn Abacus', 'free'],
+  ['Puddle Parade', 'free'],
 ];
 
 /** The More Games list; each row links to its page on the app's own store listing. */
