@@ -50,7 +50,7 @@ describe.each([
   ['800x1280 x1', TABLET, 1],
   ['800x1280 x2', TABLET, 2],
 ])('the board at %s', (_name, viewport, scale) => {
-  it.each([4, 6, 8])(
+  it.each([4, 5, 6, 7, 8])(
     'on a board of side %i every gutter between tiles is black through, with no light or coloured seam',
     async (n) => {
       const { page, context, errors } = await openSeeded(
