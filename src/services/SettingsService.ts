@@ -1,5 +1,6 @@
 import { bestAfter } from '../core/best';
 import type { LevelEntry } from '../core/records';
+import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
@@ -12,6 +13,14 @@ import { RecordWriter } from './recordWriter';
 
 /** Told once when a write of the record fails, until one stores again. */
 export const SAVE_FAILED = 'Your progress could not be saved';
+
+/**
+ * A change is stored once the game has been still this long after it, and never later than
+ * SAVE_LATEST_MS after the first change not yet stored: a page that is reloaded or left right after
+ * a move gives a write begun on the way out no time to finish.
+ */
+export const SAVE_QUIET_MS = 300;
+export const SAVE_LATEST_MS = 600;
 
 /** How many credited transaction ids the record keeps. */
 export const CREDITED_KEPT = 100;
@@ -51,6 +60,8 @@ export class SettingsService {
   /** The stored document, once read: it is read once per start, even when its checks must be tried again. */
   private stored: { doc: unknown } | undefined;
   private fieldsTaken: () => void = () => {};
+  /** The write of changes not yet stored, once the game is still, and when the first of them came. */
+  private soon: { cancel: Cancel; since: number } | undefined;
 
   constructor(
     protected storage: KeyValueStorage,
@@ -142,7 +153,24 @@ export class SettingsService {
 
   /** The owner's write: the whole record under the key; resolves when it has settled, true if it stored. */
   save(): Promise<boolean> {
+    // This write takes the record as it is when it starts, so the changes waiting for one go with it.
+    this.soon?.cancel();
+    this.soon = undefined;
     return this.writer.save();
+  }
+
+  /**
+   * The record changed in place (a move on a board) or through the owner: it is written once the
+   * game has been still for a moment, so a burst of taps costs one write.
+   */
+  changed(): void {
+    if (!this.writer.canSave) return;
+    const now = this.loop.clock.now();
+    const since = this.soon?.since ?? now;
+    this.soon?.cancel();
+    const wait = Math.min(SAVE_QUIET_MS, since + SAVE_LATEST_MS - now);
+    const cancel = this.loop.after(Math.max(0, wait), () => void this.save(), false);
+    this.soon = { cancel, since };
   }
 
   /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
@@ -232,17 +260,20 @@ export class SettingsService {
     const entry = this.level(name);
     if (entry) entry.board = board;
     else this.store[name] = { board, best: { ...board.max, score: 0 }, unlocked };
+    this.changed();
   }
 
   /** Raises the level's best tile and best score to what `board` holds. */
   updateBest(name: string, board: LevelEntry['board']): void {
     const entry = this.level(name);
     if (entry) entry.best = bestAfter(entry.best, board);
+    this.changed();
   }
 
   /** One more game started or finished, counted for the interstitial cadence. */
   countGame(): void {
     this.store.gamesPlayed += 1;
+    this.changed();
   }
 
   /** Switches sound and saves at once. */
@@ -251,10 +282,11 @@ export class SettingsService {
     void this.setSettings();
   }
 
-  /** The daily free spin was granted (`on`, with the day's midnight) or used; saved with the next write. */
+  /** The daily free spin was granted (`on`, with the day's midnight) or used; stored soon. */
   setDailyReward(on: boolean, timestamp?: number): void {
     this.store.dailyReward = on;
     if (timestamp !== undefined) this.store.timestamp = timestamp;
+    this.changed();
   }
 
   /** The entry of a level, if the record has one. */
