@@ -4,6 +4,7 @@ import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
+import { keepAside } from './asideCopies';
 import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
@@ -310,7 +311,7 @@ export class SettingsService {
       return;
     }
     this.log.error('record: the stored record is not a record; it is kept aside and the defaults are used');
-    this.keepAside(doc, true);
+    this.keepAside(doc);
   }
 
   private takeLevels(doc: PlainRecord, check: CheckRecord): void {
@@ -318,7 +319,7 @@ export class SettingsService {
     const checked = check(doc);
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.levels);
-    if (checked.droppedLevels) this.keepAside(doc, false);
+    if (checked.mended) this.keepAside(doc);
     else this.writer.open(false);
   }
 
@@ -326,7 +327,7 @@ export class SettingsService {
     if (err instanceof UnreadableValue) {
       this.merged = true;
       this.log.error('record: the stored record cannot be read; it is kept aside and the defaults are used');
-      this.keepAside(err.raw, true);
+      this.keepAside(err.raw);
       return;
     }
     this.log.error(`record: read failed: ${message(err)}`);
@@ -335,21 +336,28 @@ export class SettingsService {
     throw err;
   }
 
-  /** Copies what is stored aside, under its own key, before anything is written under the key. */
-  private keepAside(raw: unknown, writeAfter: boolean): void {
-    this.writer.hold();
-    const asideKey = `${this.key}.unreadable.${this.loop.clock.date()}`;
-    callDevice(() => this.storage.set(asideKey, raw)).then(
-      () =>
-        inTask(this.loop, () => {
-          this.log.info(`record: the stored record was kept as "${asideKey}"`);
-          this.writer.open(writeAfter);
-        }),
-      (err: unknown) =>
-        inTask(this.loop, () => {
-          this.log.error(`record: could not keep the stored record aside: ${message(err)}`);
-          this.writer.block();
-        }),
+  /**
+   * Copies what is stored aside, under its own key, then writes the mended record over it at once,
+   * so the next start does not find the same damage. A copy that cannot be stored (a full disk) is
+   * tried again before each later write, and nothing is written under the key before it has been.
+   */
+  private keepAside(raw: unknown): void {
+    const time = this.loop.clock.date();
+    this.writer.first(() =>
+      keepAside(this.storage, this.key, raw, time).then(
+        (asideKey) =>
+          inTask(this.loop, () => {
+            if (asideKey) this.log.info(`record: the stored record was kept as "${asideKey}"`);
+            else this.log.info('record: the stored record was kept aside at an earlier start');
+          }),
+        (err: unknown) => {
+          inTask(this.loop, () =>
+            this.log.error(`record: could not keep the stored record aside: ${message(err)}`),
+          );
+          throw err;
+        },
+      ),
     );
+    this.writer.open(true);
   }
 }

@@ -28,6 +28,8 @@ export class RecordWriter {
   private failing = false;
   /** Tells the player that progress could not be saved. */
   onSaveFailed: () => void = () => {};
+  /** Work that must have succeeded once before anything is written under the key (a copy aside). */
+  private pending: (() => Promise<void>) | undefined;
 
   constructor(
     private storage: KeyValueStorage,
@@ -67,9 +69,12 @@ export class RecordWriter {
     else this.drain();
   }
 
-  /** Writes wait until `open` or `block`. */
-  hold(): void {
-    this.gate = 'waiting';
+  /**
+   * `step` runs before the next write and is tried again before each later one until it has
+   * succeeded; no write under the key stores before it has.
+   */
+  first(step: () => Promise<void>): void {
+    this.pending = step;
   }
 
   /** No write will store in this run; whoever waits is let go. */
@@ -89,6 +94,26 @@ export class RecordWriter {
 
   private write(): Promise<boolean> {
     this.writing = true;
+    const step = this.pending;
+    if (!step) return this.store();
+    return callDevice(step).then(
+      () => {
+        if (this.pending === step) this.pending = undefined;
+        return this.store();
+      },
+      () => {
+        inTask(this.loop, () => {
+          this.log.error('record: not written, what is stored could not be kept aside first');
+          this.failed();
+          this.wrote();
+        });
+        return false;
+      },
+    );
+  }
+
+  /** The write itself: the record as it is now, under the key. */
+  private store(): Promise<boolean> {
     const record = this.snapshot();
     let stored = false;
     return callDevice(() => this.storage.set(this.key, record))
@@ -102,14 +127,18 @@ export class RecordWriter {
         (err: unknown) =>
           inTask(this.loop, () => {
             this.log.error(`record: write failed: ${message(err)}`);
-            if (!this.failing) {
-              this.failing = true;
-              this.onSaveFailed();
-            }
+            this.failed();
             this.wrote();
           }),
       )
       .then(() => stored);
+  }
+
+  /** Tells the player once, until a write stores again. */
+  private failed(): void {
+    if (this.failing) return;
+    this.failing = true;
+    this.onSaveFailed();
   }
 
   private wrote(): void {
