@@ -93,10 +93,13 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
   if (typeof board.running !== 'boolean') board.running = true;
   if (typeof board.hasShown !== 'boolean') board.hasShown = false;
 
-  // The reward is paid on the highest tile: it is what the grid holds, whatever was stored.
+  // The reward is paid on the highest tile: it is what the grid holds, whatever was stored. One
+  // above the grid's is what an undo leaves until the next refill, so only one no board could
+  // make, or one below the grid's, is damage.
   const max = highestTile(grid);
   const storedMax = board.max;
-  if (!isRecord(storedMax) || storedMax.val !== max.val) fix('max rebuilt from the grid');
+  if (!isTile(storedMax, size) || (storedMax.val as number) < (max.val as number))
+    fix('max rebuilt from the grid');
   board.max = max;
   if (typeof board.isTen !== 'boolean') board.isTen = ((board.max as PlainRecord).val as number) >= 10;
 

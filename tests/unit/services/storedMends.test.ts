@@ -57,6 +57,16 @@ describe('a stored board is worth what its grid holds', () => {
     expect(rewardOf(board as NonNullable<typeof board>, 25)).toBe(75);
   });
 
+  it('a highest tile above the grid that an undo left is taken from the grid, with nothing copied aside', async () => {
+    const e = entry(4);
+    e.board.max = tile(7);
+    const storage = storedWith({ easy: e }, new MemoryStorage());
+    const h = await makeSettings(storage);
+    await settle();
+    expect(h.settings.level('easy')?.board.max.val).toBe(3);
+    expect(copies(storage)).toEqual([]);
+  });
+
   it.each([
     ['a tile no board of its side can make: the entry is left out', reachableTile(4) + 1, false],
     ['the highest a board of its side might make: the entry is kept', reachableTile(4), true],
