@@ -1,6 +1,5 @@
 import { bestAfter } from '../core/best';
 import type { LevelEntry } from '../core/records';
-import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
@@ -14,14 +13,6 @@ import { RecordWriter } from './recordWriter';
 
 /** Told once when a write of the record fails, until one stores again. */
 export const SAVE_FAILED = 'Your progress could not be saved';
-
-/**
- * A change is stored once the game has been still this long after it, and never later than
- * SAVE_LATEST_MS after the first change not yet stored: a page that is reloaded or left right after
- * a move gives a write begun on the way out no time to finish.
- */
-export const SAVE_QUIET_MS = 300;
-export const SAVE_LATEST_MS = 600;
 
 /** How many credited transaction ids the record keeps. */
 export const CREDITED_KEPT = 100;
@@ -61,8 +52,6 @@ export class SettingsService {
   /** The stored document, once read: it is read once per start, even when its checks must be tried again. */
   private stored: { doc: unknown } | undefined;
   private fieldsTaken: () => void = () => {};
-  /** The write of changes not yet stored, once the game is still, and when the first of them came. */
-  private soon: { cancel: Cancel; since: number } | undefined;
 
   constructor(
     protected storage: KeyValueStorage,
@@ -154,9 +143,6 @@ export class SettingsService {
 
   /** The owner's write: the whole record under the key; resolves when it has settled, true if it stored. */
   save(): Promise<boolean> {
-    // This write takes the record as it is when it starts, so the changes waiting for one go with it.
-    this.soon?.cancel();
-    this.soon = undefined;
     return this.writer.save();
   }
 
@@ -165,13 +151,7 @@ export class SettingsService {
    * game has been still for a moment, so a burst of taps costs one write.
    */
   changed(): void {
-    if (!this.writer.canSave) return;
-    const now = this.loop.clock.now();
-    const since = this.soon?.since ?? now;
-    this.soon?.cancel();
-    const wait = Math.min(SAVE_QUIET_MS, since + SAVE_LATEST_MS - now);
-    const cancel = this.loop.after(Math.max(0, wait), () => void this.save(), false);
-    this.soon = { cancel, since };
+    this.writer.soon();
   }
 
   /** Tells the player that progress could not be saved; set by whoever holds the toasts. */

@@ -1,6 +1,15 @@
+import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { callDevice, inTask, message } from './deviceCall';
+
+/**
+ * A change is stored once the game has been still this long after it, and never later than
+ * SAVE_LATEST_MS after the first change not yet stored: a page that is reloaded or left right after
+ * a move gives a write begun on the way out no time to finish.
+ */
+export const SAVE_QUIET_MS = 300;
+export const SAVE_LATEST_MS = 600;
 
 /**
  * Whether writes under the key may go ahead: not before a read has shown what is stored (a write of
@@ -30,6 +39,8 @@ export class RecordWriter {
   onSaveFailed: () => void = () => {};
   /** Work that must have succeeded once before anything is written under the key (a copy aside). */
   private pending: (() => Promise<void>) | undefined;
+  /** The write of changes not yet stored, once the game is still, and when the first of them came. */
+  private later: { cancel: Cancel; since: number } | undefined;
 
   constructor(
     private storage: KeyValueStorage,
@@ -51,6 +62,9 @@ export class RecordWriter {
 
   /** Resolves when the write asked for has settled, true if it stored. */
   save(): Promise<boolean> {
+    // This write takes the record as it is when it starts, so the changes waiting for one go with it.
+    this.later?.cancel();
+    this.later = undefined;
     if (this.gate === 'blocked' || this.gate === 'handedOver' || this.closing) {
       this.refuse();
       return Promise.resolve(false);
@@ -60,6 +74,18 @@ export class RecordWriter {
       return this.queued.promise;
     }
     return this.write();
+  }
+
+  /** A write once the game has been still for a moment, so a burst of taps costs one write. */
+  soon(): void {
+    if (!this.canSave) return;
+    const now = this.loop.clock.now();
+    const since = this.later?.since ?? now;
+    this.later?.cancel();
+    const wait = Math.max(0, Math.min(SAVE_QUIET_MS, since + SAVE_LATEST_MS - now));
+    // Handed over meanwhile: the last write has gone, and this tab writes no more.
+    const cancel = this.loop.after(wait, () => this.canSave && void this.save(), false);
+    this.later = { cancel, since };
   }
 
   /** Writes may go ahead; with `writeNow`, one starts at once unless one is waiting. */

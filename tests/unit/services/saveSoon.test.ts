@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SAVE_LATEST_MS, SAVE_QUIET_MS } from '../../../src/services/SettingsService';
+import { SAVE_LATEST_MS, SAVE_QUIET_MS } from '../../../src/services/recordWriter';
 import { MemoryStorage } from '../support/harness';
 import { makeSettings, settle } from '../support/settingsSetup';
 
