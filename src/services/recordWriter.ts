@@ -4,12 +4,13 @@ import type { KeyValueStorage, Log } from '../platform/ports';
 import { callDevice, inTask, message } from './deviceCall';
 
 /**
- * A change is stored once the game has been still this long after it, and never later than
- * SAVE_LATEST_MS after the first change not yet stored: a page that is reloaded or left right after
- * a move gives a write begun on the way out no time to finish.
+ * A change is stored once the game has been still this long after it (past a merge's 320 ms fall,
+ * so the write lands in no animation), and never later than SAVE_LATEST_MS after the first change
+ * not yet stored: a page that is reloaded or left right after a move gives a write begun on the
+ * way out no time to finish.
  */
-export const SAVE_QUIET_MS = 300;
-export const SAVE_LATEST_MS = 600;
+export const SAVE_QUIET_MS = 400;
+export const SAVE_LATEST_MS = 1000;
 
 /**
  * Whether writes under the key may go ahead: not before a read has shown what is stored (a write of

@@ -29,13 +29,13 @@ describe('a change is stored once the game is still for a moment', () => {
 
   it('taps 60 ms apart are written together, no later than the longest wait after the first', async () => {
     const h = await started();
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 20; i++) {
       h.settings.changed();
       h.clock.advance(60);
       await settle();
     }
-    // 15 taps over 0.9 s: written at the longest wait, then once more when the taps after it pause.
-    expect(SAVE_LATEST_MS).toBeLessThan(900);
+    // 20 taps over 1.2 s: written at the longest wait, then once more when the taps after it pause.
+    expect(SAVE_LATEST_MS).toBeLessThan(1200);
     expect(h.storage.writes).toBe(1);
     h.clock.advance(SAVE_QUIET_MS);
     await settle();
