@@ -10,6 +10,8 @@ export interface KeyValueStorage {
   /** The stored document, or undefined when nothing is stored under the key. */
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  /** Removes what is stored under the key; nothing stored there is no failure. */
+  remove(key: string): Promise<void>;
 }
 
 export type AdEvent = 'loaded' | 'failedToLoad' | 'rewardEarned' | 'dismissed' | 'impression';

@@ -70,6 +70,9 @@ export class MemoryStorage implements KeyValueStorage {
       this.active--;
     }
   }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
   /** Lets every held write finish. */
   release(): void {
     const held = this.held;
