@@ -152,6 +152,146 @@ const gameCovers = [
     () =>
       `<circle cx="36" cy="40" r="16" fill="${C.yellow}" ${LINE}/><circle cx="64" cy="62" r="16" fill="${C.blue}" ${LINE}/>`,
   ],
+  // a kite with its tail
+  [
+    C.cyan,
+    () =>
+      `<path d="M56 80 Q40 84 44 70 Q48 58 30 62" fill="none" stroke="${C.ink}" stroke-width="4" stroke-linecap="round"/>` +
+      `<path d="M58 16 L80 40 L58 78 L36 40 Z" fill="${C.yellow}" ${LINE}/><path d="M36 40 H80 M58 16 V78" stroke="${C.ink}" stroke-width="3"/>`,
+  ],
+  // a teapot
+  [
+    C.orange,
+    () =>
+      `<path d="M72 48 Q90 40 84 62 Q80 70 70 66" fill="none" stroke="${C.ink}" stroke-width="5"/>` +
+      `<path d="M30 52 L12 38 L16 34 L34 44 Z" fill="${C.paper}" ${LINE}/>` +
+      `<ellipse cx="50" cy="58" rx="24" ry="20" fill="${C.paper}" ${LINE}/>` +
+      `<rect x="38" y="32" width="24" height="8" rx="3" fill="${C.red}" ${LINE}/><circle cx="50" cy="28" r="4" fill="${C.ink}"/>`,
+  ],
+  // three marbles
+  [
+    C.green,
+    () =>
+      [
+        [34, 62, C.blue],
+        [66, 62, C.pink],
+        [50, 36, C.yellow],
+      ]
+        .map(
+          ([x, y, fill]) =>
+            `<circle cx="${x}" cy="${y}" r="15" fill="${fill}" ${LINE}/><circle cx="${x - 5}" cy="${y - 5}" r="3.5" fill="${C.paper}"/>`,
+        )
+        .join(''),
+  ],
+  // a cloud
+  [
+    C.blue,
+    () =>
+      `<path d="M24 68 A14 14 0 0 1 28 42 A18 18 0 0 1 62 34 A16 16 0 0 1 80 66 Z" fill="${C.paper}" ${LINE}/>`,
+  ],
+  // a lighthouse
+  [
+    C.purple700,
+    () =>
+      `<path d="M40 84 L44 34 H56 L60 84 Z" fill="${C.paper}" ${LINE}/><path d="M42.4 52 H57.6 L58.6 64 H41.4 Z" fill="${C.red}"/>` +
+      `<path d="M40 84 L44 34 H56 L60 84 Z" fill="none" ${LINE}/>` +
+      `<rect x="42" y="20" width="16" height="14" rx="2" fill="${C.yellow}" ${LINE}/><path d="M38 20 L50 10 L62 20 Z" fill="${C.red}" ${LINE}/>`,
+  ],
+  // a little volcano
+  [
+    C.yellow,
+    () =>
+      `<path d="M14 84 L38 36 H62 L86 84 Z" fill="${C.brown}" ${LINE}/>` +
+      `<path d="M38 36 Q44 48 50 38 Q56 50 62 36 Z" fill="${C.red}" ${LINE}/>` +
+      `<circle cx="40" cy="20" r="6" fill="${C.gray}" ${LINE}/><circle cx="58" cy="16" r="8" fill="${C.gray}" ${LINE}/>`,
+  ],
+  // birds in a row
+  [
+    C.pink,
+    () =>
+      [
+        [28, 42],
+        [52, 30],
+        [72, 56],
+      ]
+        .map(
+          ([x, y]) =>
+            `<path d="M${x - 14} ${y} Q${x - 7} ${y - 10} ${x} ${y + 4} Q${x + 7} ${y - 10} ${x + 14} ${y}" fill="none" stroke="${C.ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+        )
+        .join(''),
+  ],
+  // honeycomb
+  [
+    C.brown,
+    () =>
+      [
+        [38, 38],
+        [62, 38],
+        [50, 59],
+        [26, 59],
+        [74, 59],
+      ]
+        .map(([x, y]) => {
+          const pts = Array.from({ length: 6 }, (_, k) => {
+            const a = (Math.PI / 3) * k + Math.PI / 6;
+            return `${(x + 12 * Math.cos(a)).toFixed(1)},${(y + 12 * Math.sin(a)).toFixed(1)}`;
+          }).join(' ');
+          return `<polygon points="${pts}" fill="${C.yellow}" stroke="${C.ink}" stroke-width="3.5" stroke-linejoin="round"/>`;
+        })
+        .join(''),
+  ],
+  // a snowflake
+  [
+    C.darkBlue,
+    () =>
+      [0, 60, 120]
+        .map(
+          (a) =>
+            `<g transform="rotate(${a} 50 50)"><path d="M50 16 V84 M42 24 L50 32 L58 24 M42 76 L50 68 L58 76" fill="none" stroke="${C.ink}" stroke-width="9" stroke-linecap="round"/>` +
+            `<path d="M50 16 V84 M42 24 L50 32 L58 24 M42 76 L50 68 L58 76" fill="none" stroke="${C.paper}" stroke-width="4" stroke-linecap="round"/></g>`,
+        )
+        .join(''),
+  ],
+  // a gear
+  [
+    C.red,
+    () =>
+      Array.from(
+        { length: 8 },
+        (_, k) =>
+          `<rect x="44" y="14" width="12" height="16" rx="2" fill="${C.yellow}" ${LINE} transform="rotate(${k * 45} 50 50)"/>`,
+      ).join('') +
+      `<circle cx="50" cy="50" r="24" fill="${C.yellow}" ${LINE}/><circle cx="50" cy="50" r="9" fill="${C.red}" ${LINE}/>`,
+  ],
+  // a chili pepper
+  [
+    C.green,
+    () =>
+      `<path d="M30 36 Q22 70 58 84 Q78 88 70 76 Q46 66 50 38 Z" fill="${C.red}" ${LINE}/>` +
+      `<path d="M34 36 Q38 24 52 26 L50 38 Z" fill="${C.darkGray}" ${LINE}/><path d="M44 26 Q46 14 56 12" fill="none" stroke="${C.ink}" stroke-width="5" stroke-linecap="round"/>`,
+  ],
+  // a sailing boat
+  [
+    C.purple,
+    () =>
+      `<path d="M52 16 V64 H82 Z" fill="${C.paper}" ${LINE}/><path d="M46 26 V64 H22 Z" fill="${C.yellow}" ${LINE}/>` +
+      `<path d="M16 68 H84 L74 84 H26 Z" fill="${C.brown}" ${LINE}/>`,
+  ],
+  // an acorn
+  [
+    C.orange,
+    () =>
+      `<path d="M28 46 Q28 82 50 86 Q72 82 72 46 Z" fill="${C.yellow}" ${LINE}/>` +
+      `<path d="M22 48 Q22 26 50 26 Q78 26 78 48 Z" fill="${C.brown}" ${LINE}/><path d="M50 26 Q50 16 58 12" fill="none" stroke="${C.ink}" stroke-width="5" stroke-linecap="round"/>`,
+  ],
+  // an umbrella over a puddle
+  [
+    C.cyan,
+    () =>
+      `<ellipse cx="50" cy="82" rx="30" ry="6" fill="${C.blue}" ${LINE}/>` +
+      `<path d="M50 40 V70 Q50 78 42 76" fill="none" stroke="${C.ink}" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M16 44 Q18 16 50 14 Q82 16 84 44 Q76 38 67 44 Q58 38 50 44 Q42 38 33 44 Q24 38 16 44 Z" fill="${C.pink}" ${LINE}/>`,
+  ],
 ];
 gameCovers.forEach(([bg, draw], i) => {
   pictures[`../games/game${i + 1}`] = svg(

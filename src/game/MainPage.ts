@@ -130,6 +130,8 @@ export class MainPage implements Screen {
     const mode = activeMode(board);
     if (mode) powerUps.removeAt(this.session, mode, row, col);
     else this.check(row, col, board.grid[row][col].val);
+    // The board is the record's own: the move is stored once the taps pause.
+    this.settings.changed();
   }
 
   check(row: number, col: number, val: number): void {

@@ -14,8 +14,11 @@ import type { AppServices } from '../shell/services';
 
 export const HELP_TITLE = 'Help';
 export const HELP_HEADING = 'How to play?';
+export const PRIVACY_POLICY = 'Privacy policy';
 export const HELP_TEXT =
   'Combine at least 2 adjacent blocks with the same number. Tap to select a chain of blocks. Tap again and block with the number+1 will appear at the position you tap. Your goal is to get 10!';
+
+const LINK_DELAY_MS = 250;
 
 /** The rules of the game, and the way back home. */
 export class HelpPage implements Screen {
@@ -67,6 +70,12 @@ export class HelpPage implements Screen {
   back(): void {
     this.playSound('cancel');
     this.loop.delay(0, () => this.navCtrl.back('/home'));
+  }
+
+  /** The privacy policy's page, outside the app, like the store links of Home. */
+  privacyPolicy(): void {
+    this.playSound('click');
+    this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(this.services.config.privacyUrl));
   }
 
   playSound(name: SoundName): void {

@@ -266,6 +266,12 @@ export class HomePage implements Screen {
     this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(this.config.storeUrl));
   }
 
+  /** The consent platform's own form, where the player changes their choice for ads. */
+  privacyChoices(): void {
+    this.playSound('click');
+    this.loop.delay(LINK_DELAY_MS, () => this.smartAd.showPrivacyOptions());
+  }
+
   installGame(url: string): void {
     this.playSound('click');
     this.loop.delay(LINK_DELAY_MS, () => this.platform.openUrl(url));
@@ -319,6 +325,9 @@ export class HomePage implements Screen {
   private grantDailyReward(): void {
     const now = this.loop.clock.date();
     const record = this.settings.store;
+    // A grant stored ahead of now (a clock that ran ahead) is taken as today's: the spin comes back
+    // tomorrow instead of never.
+    if (record.timestamp > now) this.settings.setDailyReward(record.dailyReward, localMidnight(now));
     const days = elapsedDays(now, record.timestamp);
     if (!(days > 0)) return;
     this.settings.setDailyReward(true, localMidnight(now));

@@ -113,6 +113,7 @@ export function HomePageView({ page }: { page: HomePage }) {
       </div>
 
       <p class="home-tagline">{TAG_LINE}</p>
+      {page.smartAd.isPrivacyOptionsRequired && Dialogs && <Dialogs.PrivacyChoicesView page={page} />}
 
       {page.isDialogOpen && (
         <div class="modal-overlay" onClick={swallow} onPointerDown={swallow} onTouchStart={swallow} />

@@ -2,9 +2,12 @@ import type { NotificationSpec } from '../platform/ports';
 
 export const DAY_MS = 86_400_000;
 
-/** Whole 24-hour periods since the stored midnight; negative when the device clock went back. */
+/**
+ * Local calendar days from the day that holds `timestamp` to the day that holds `now`; negative
+ * when the device clock went back. A day of 23 or 25 hours (a clock change) is one day.
+ */
 export function elapsedDays(now: number, timestamp: number): number {
-  return Math.floor((now - timestamp) / DAY_MS);
+  return Math.round((localMidnight(now) - localMidnight(timestamp)) / DAY_MS);
 }
 
 /** Local midnight (00:00:00.000) of the day that holds the given moment. */

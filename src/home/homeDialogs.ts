@@ -4,3 +4,4 @@ import './homeDialogs.css';
 export { HomeStore } from './HomeStoreView';
 export { LuckySpinView } from './LuckySpinView';
 export { MoreGamesView } from './MoreGamesView';
+export { PrivacyChoicesView } from './PrivacyChoicesView';

@@ -10,6 +10,8 @@ export interface KeyValueStorage {
   /** The stored document, or undefined when nothing is stored under the key. */
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  /** Removes what is stored under the key; nothing stored there is no failure. */
+  remove(key: string): Promise<void>;
 }
 
 export type AdEvent = 'loaded' | 'failedToLoad' | 'rewardEarned' | 'dismissed' | 'impression';
@@ -46,6 +48,12 @@ export interface BillingTransaction {
   finish(): Promise<void>;
 }
 
+/** A purchase that is not paid yet (paid later, at a shop): it comes in approved once paid. */
+export interface PendingPurchase {
+  transactionId: string;
+  productId: string;
+}
+
 export interface BillingPort {
   register(productIds: string[]): void;
   initialize(): void;
@@ -54,6 +62,26 @@ export interface BillingPort {
   /** Resolves with undefined when the order was placed, or with the error. */
   order(productId: string): Promise<BillingError | undefined>;
   onApproved(handler: (tx: BillingTransaction) => void): void;
+  onPending(handler: (purchase: PendingPurchase) => void): void;
+}
+
+/** What the ad network's consent platform says of this player. */
+export interface ConsentState {
+  /** Ads may be asked for. */
+  canRequestAds: boolean;
+  /** The player must be able to change their choice from inside the app. */
+  privacyOptionsRequired: boolean;
+}
+
+/**
+ * The ad network's consent platform. Each call answers with the state after it; a call that
+ * fails answers with what the platform kept from before, never with a rejection.
+ */
+export interface ConsentPort {
+  /** Asks for this start's consent information and shows the consent form when one is required. */
+  gather(): Promise<ConsentState>;
+  /** Shows the form in which the player changes their choice. */
+  showPrivacyOptions(): Promise<ConsentState>;
 }
 
 export interface ShareOptions {
@@ -121,6 +149,7 @@ export interface Log {
 export interface Ports {
   storage: KeyValueStorage;
   ads: AdsPort;
+  consent: ConsentPort;
   billing: BillingPort;
   share: SharePort;
   notifications: NotificationsPort;

@@ -3,6 +3,7 @@ import type { LevelEntry } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
+import { keepAside } from './asideCopies';
 import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
@@ -145,6 +146,14 @@ export class SettingsService {
     return this.writer.save();
   }
 
+  /**
+   * The record changed in place (a move on a board) or through the owner: it is written once the
+   * game has been still for a moment, so a burst of taps costs one write.
+   */
+  changed(): void {
+    this.writer.soon();
+  }
+
   /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
   set onSaveFailed(tell: () => void) {
     this.writer.onSaveFailed = tell;
@@ -232,17 +241,20 @@ export class SettingsService {
     const entry = this.level(name);
     if (entry) entry.board = board;
     else this.store[name] = { board, best: { ...board.max, score: 0 }, unlocked };
+    this.changed();
   }
 
   /** Raises the level's best tile and best score to what `board` holds. */
   updateBest(name: string, board: LevelEntry['board']): void {
     const entry = this.level(name);
     if (entry) entry.best = bestAfter(entry.best, board);
+    this.changed();
   }
 
   /** One more game started or finished, counted for the interstitial cadence. */
   countGame(): void {
     this.store.gamesPlayed += 1;
+    this.changed();
   }
 
   /** Switches sound and saves at once. */
@@ -251,10 +263,11 @@ export class SettingsService {
     void this.setSettings();
   }
 
-  /** The daily free spin was granted (`on`, with the day's midnight) or used; saved with the next write. */
+  /** The daily free spin was granted (`on`, with the day's midnight) or used; stored soon. */
   setDailyReward(on: boolean, timestamp?: number): void {
     this.store.dailyReward = on;
     if (timestamp !== undefined) this.store.timestamp = timestamp;
+    this.changed();
   }
 
   /** The entry of a level, if the record has one. */
@@ -278,7 +291,7 @@ export class SettingsService {
       return;
     }
     this.log.error('record: the stored record is not a record; it is kept aside and the defaults are used');
-    this.keepAside(doc, true);
+    this.keepAside(doc);
   }
 
   private takeLevels(doc: PlainRecord, check: CheckRecord): void {
@@ -286,7 +299,7 @@ export class SettingsService {
     const checked = check(doc);
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.levels);
-    if (checked.droppedLevels) this.keepAside(doc, false);
+    if (checked.mended) this.keepAside(doc);
     else this.writer.open(false);
   }
 
@@ -294,7 +307,7 @@ export class SettingsService {
     if (err instanceof UnreadableValue) {
       this.merged = true;
       this.log.error('record: the stored record cannot be read; it is kept aside and the defaults are used');
-      this.keepAside(err.raw, true);
+      this.keepAside(err.raw);
       return;
     }
     this.log.error(`record: read failed: ${message(err)}`);
@@ -303,21 +316,28 @@ export class SettingsService {
     throw err;
   }
 
-  /** Copies what is stored aside, under its own key, before anything is written under the key. */
-  private keepAside(raw: unknown, writeAfter: boolean): void {
-    this.writer.hold();
-    const asideKey = `${this.key}.unreadable.${this.loop.clock.date()}`;
-    callDevice(() => this.storage.set(asideKey, raw)).then(
-      () =>
-        inTask(this.loop, () => {
-          this.log.info(`record: the stored record was kept as "${asideKey}"`);
-          this.writer.open(writeAfter);
-        }),
-      (err: unknown) =>
-        inTask(this.loop, () => {
-          this.log.error(`record: could not keep the stored record aside: ${message(err)}`);
-          this.writer.block();
-        }),
+  /**
+   * Copies what is stored aside, under its own key, then writes the mended record over it at once,
+   * so the next start does not find the same damage. A copy that cannot be stored (a full disk) is
+   * tried again before each later write, and nothing is written under the key before it has been.
+   */
+  private keepAside(raw: unknown): void {
+    const time = this.loop.clock.date();
+    this.writer.first(() =>
+      keepAside(this.storage, this.key, raw, time).then(
+        (asideKey) =>
+          inTask(this.loop, () => {
+            if (asideKey) this.log.info(`record: the stored record was kept as "${asideKey}"`);
+            else this.log.info('record: the stored record was kept aside at an earlier start');
+          }),
+        (err: unknown) => {
+          inTask(this.loop, () =>
+            this.log.error(`record: could not keep the stored record aside: ${message(err)}`),
+          );
+          throw err;
+        },
+      ),
     );
+    this.writer.open(true);
   }
 }

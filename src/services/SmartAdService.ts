@@ -1,7 +1,8 @@
 import type { Loop } from '../loop/loop';
-import type { Ad, AdsPort } from '../platform/ports';
+import type { Ad, AdsPort, ConsentPort, ConsentState } from '../platform/ports';
 import type { BuildConfig } from './buildConfig';
 import { Channel } from './Channel';
+import { callDevice } from './deviceCall';
 import type { Platform } from './Platform';
 import type { SettingsService } from './SettingsService';
 
@@ -25,8 +26,13 @@ export class SmartAdService {
   readonly rewardSpin = new Channel<string>();
   readonly rewardCoins = new Channel<string>();
   readonly rewardCoinsMultiplyer = new Channel<string>();
+  /** Consent is known and allows ads: nothing is asked of the ad network otherwise. */
+  canRequestAds = false;
+  /** Home offers "Privacy choices". */
+  isPrivacyOptionsRequired = false;
   /** The loaded ad has been shown: until the next one loads, a show puts nothing on screen. */
   private shownSinceLoad = false;
+  private started = false;
 
   constructor(
     protected ads: AdsPort,
@@ -34,8 +40,36 @@ export class SmartAdService {
     protected platform: Platform,
     protected settings: SettingsService,
     protected config: BuildConfig,
+    protected consent: ConsentPort,
   ) {
-    platform.ready(() => this.start());
+    platform.ready(() => this.askConsent(() => consent.gather()));
+  }
+
+  /** Opens the consent platform's form for changing the choice; a new choice counts at once. */
+  showPrivacyOptions(): void {
+    this.askConsent(() => this.consent.showPrivacyOptions());
+  }
+
+  private askConsent(ask: () => Promise<ConsentState>): void {
+    callDevice(ask).then(
+      this.loop.wrap((state: ConsentState) => this.consented(state)),
+      () => {},
+    );
+  }
+
+  /** Ads start once allowed; while they are not, none is on offer and none is loaded. */
+  private consented({ canRequestAds, privacyOptionsRequired }: ConsentState): void {
+    this.canRequestAds = canRequestAds;
+    this.isPrivacyOptionsRequired = privacyOptionsRequired;
+    if (!canRequestAds) {
+      this.isRewardedLoaded = this.isInterstitialLoaded = false;
+    } else if (!this.started) {
+      this.started = true;
+      this.start();
+    } else {
+      if (!this.isRewardedLoaded) this.rewarded?.load();
+      if (!this.isInterstitialLoaded) this.interstitial?.load();
+    }
   }
 
   /** Starts the ad service; a failed start leaves every ad unconfigured for the run. */
@@ -55,20 +89,24 @@ export class SmartAdService {
   rewardedConfig(): void {
     this.rewarded = this.ads.createRewarded(this.config.rewardedAdId);
     this.registerRewardedEvents();
-    this.rewarded.load();
+    this.load(this.rewarded);
   }
 
   interstitialConfig(): void {
     this.interstitial = this.ads.createInterstitial(this.config.interstitialAdId);
     this.registerInterstitialEvents();
-    this.interstitial.load();
+    this.load(this.interstitial);
+  }
+
+  private load(ad: Ad): void {
+    if (this.canRequestAds) ad.load();
   }
 
   registerRewardedEvents(): void {
     const ad = this.rewarded!;
     const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
     on('loaded', () => {
-      this.isRewardedLoaded = true;
+      this.isRewardedLoaded = this.canRequestAds;
       this.shownSinceLoad = false;
     });
     on('failedToLoad', () => {
@@ -83,7 +121,7 @@ export class SmartAdService {
       this.isRewarded = false;
       this.loop.delay(RELOAD_DELAY_MS, () => {
         this.isRewardedLoaded = false;
-        ad.load();
+        this.load(ad);
       });
     });
   }
@@ -91,9 +129,9 @@ export class SmartAdService {
   registerInterstitialEvents(): void {
     const ad = this.interstitial!;
     const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
-    on('dismissed', () => ad.load());
+    on('dismissed', () => this.load(ad));
     on('loaded', () => {
-      this.isInterstitialLoaded = true;
+      this.isInterstitialLoaded = this.canRequestAds;
     });
     on('impression', () => {});
   }

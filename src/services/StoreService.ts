@@ -28,6 +28,9 @@ export { CREDITED_KEPT } from './SettingsService';
 /** Shown when an approved purchase cannot be saved in this run; it stays open for a later start. */
 export const PURCHASE_KEPT_OPEN = 'Your coins could not be saved now; they will be added at the next start';
 
+/** Shown when a pack is bought with a payment that is still to be made (cash at a shop). */
+export const PURCHASE_PENDING = 'Your purchase is pending; the coins will be added when it is paid';
+
 const TOAST_AFTER_COUNT_MS = 600;
 const ACTION_DELAY_MS = 250;
 
@@ -82,6 +85,8 @@ export class StoreService {
       }),
     );
     store.onApproved(this.loop.wrap((tx: BillingTransaction) => this.approved(tx)));
+    // Neither credited nor finished: it comes again as approved once it is paid.
+    store.onPending(this.loop.wrap(() => this.toast.presentToast(PURCHASE_PENDING, 'success')));
     store.initialize();
   }
 

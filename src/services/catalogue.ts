@@ -1,22 +1,15 @@
 import type { FeaturedGame } from '../core/records';
 
-const TITLES: [string, FeaturedGame['price']][] = [
-  ['Pebble Stack', 'free'],
-  ['Lantern Drift', 'free'],
-  ['Mossy Maze', 'paid'],
-  ['Tidy Tiles', 'free'],
-  ['Comet Hopper', 'free'],
-  ['Button Bakery', 'paid'],
-  ['Quiet Orchard', 'free'],
-  ['Rune Ladder', 'free'],
-  ['Paper Harbor', 'paid'],
-  ['Glow Garden', 'free'],
-];
+// One text rather than a table of rows: the list is part of the start bundle.
+const NAMES =
+  'Pebble Stack|Lantern Drift|Mossy Maze|Tidy Tiles|Comet Hopper|Button Bakery|Quiet Orchard|Rune Ladder|' +
+  'Paper Harbor|Glow Garden|Kites|Teapots|Marbles|Clouds|Beacons|Volcano|Starlings|Honeycomb|Frost|Gears|' +
+  'Chili|Sailboat|Acorns|Puddles';
 
-/** The More Games list; each row links to its page on the app's own store listing. */
+/** The More Games list; each row links to its page on the app's own store listing. Every third is paid. */
 export function makeCatalogue(storeUrl: string): FeaturedGame[] {
-  return TITLES.map(([name, price], i) => {
+  return NAMES.split('|').map((name, i) => {
     const img = `game${i + 1}`;
-    return { img, price, name, url: `${storeUrl}&game=${img}` };
+    return { img, price: i % 3 === 2 ? 'paid' : 'free', name, url: `${storeUrl}&game=${img}` };
   });
 }

@@ -21,8 +21,19 @@ const TILE_FLAGS = ['counted', 'animate', 'destroyAnimation'] as const;
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isCount = (v: unknown): v is number => isWhole(v) && v >= 0;
 
-function isTile(v: unknown): v is PlainRecord {
-  return isRecord(v) && isWhole(v.val) && v.val >= 1;
+/** The highest value a new tile gets (`DataService.clone`). */
+const HIGHEST_NEW_TILE = 4;
+
+/**
+ * More than any board of this side can make: each step above the new tiles' values needs one tile
+ * of every lower step on the board at once, so a board holds at most one step per cell.
+ */
+export function reachableTile(size: number): number {
+  return HIGHEST_NEW_TILE + size * size;
+}
+
+function isTile(v: unknown, size: number): v is PlainRecord {
+  return isRecord(v) && isWhole(v.val) && v.val >= 1 && v.val <= reachableTile(size);
 }
 
 /** A square grid of `size` tiles a side. */
@@ -30,7 +41,7 @@ function isGrid(v: unknown, size: number): v is PlainRecord[][] {
   return (
     Array.isArray(v) &&
     v.length === size &&
-    v.every((row) => Array.isArray(row) && row.length === size && row.every(isTile))
+    v.every((row) => Array.isArray(row) && row.length === size && row.every((t) => isTile(t, size)))
   );
 }
 
@@ -46,8 +57,9 @@ function highestTile(grid: PlainRecord[][]): PlainRecord {
 
 /**
  * Checks every field of a stored level entry that the game reads. A grid the game cannot play
- * makes the whole entry unusable; what can be rebuilt is rebuilt (the highest tile from the grid,
- * the best from the highest tile, an empty selection, no undo steps), each with a line saying so.
+ * (a tile no board could make included) makes the whole entry unusable; the highest tile is always
+ * taken from the grid, and what can be rebuilt is rebuilt (the best from the highest tile, an empty
+ * selection, no undo steps), each with a line saying so.
  */
 export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
   const problems: string[] = [];
@@ -81,12 +93,14 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
   if (typeof board.running !== 'boolean') board.running = true;
   if (typeof board.hasShown !== 'boolean') board.hasShown = false;
 
-  if (!isTile(board.max)) {
+  // The reward is paid on the highest tile: it is what the grid holds, whatever was stored. One
+  // above the grid's is what an undo leaves until the next refill, so only one no board could
+  // make, or one below the grid's, is damage.
+  const max = highestTile(grid);
+  const storedMax = board.max;
+  if (!isTile(storedMax, size) || (storedMax.val as number) < (max.val as number))
     fix('max rebuilt from the grid');
-    board.max = highestTile(grid);
-  } else if (typeof (board.max as PlainRecord).color !== 'string') {
-    board.max = { ...(board.max as PlainRecord), color: colorOf((board.max as PlainRecord).val as number) };
-  }
+  board.max = max;
   if (typeof board.isTen !== 'boolean') board.isTen = ((board.max as PlainRecord).val as number) >= 10;
 
   const chain = board.chain;
@@ -102,7 +116,7 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
   board.undos = undos ?? [];
 
   let best = value.best;
-  if (!isTile(best) || typeof best.color !== 'string' || !isCount(best.score)) {
+  if (!isTile(best, size) || typeof best.color !== 'string' || !isCount(best.score)) {
     fix('best rebuilt from the highest tile');
     best = { ...(board.max as PlainRecord), score: board.score };
   }

@@ -26,23 +26,33 @@ export function isFixedField(key: string): boolean {
   return Object.hasOwn(FIXED, key);
 }
 
-/** A stored balance above the most a balance holds: it is taken as that most. */
-export function isOverMax(key: string, value: unknown): boolean {
-  return key === 'coins' && Number.isInteger(value) && (value as number) > MAX_COINS;
+/**
+ * What the game takes of a stored fixed field: the value itself when it is usable, a mended one
+ * (a balance above the most a balance holds is that most; a list of credited ids keeps its texts),
+ * or undefined when the default must stay.
+ */
+export function usableField(key: string, value: unknown): unknown {
+  if (key === 'coins' && Number.isInteger(value) && (value as number) > MAX_COINS) return MAX_COINS;
+  if (key === 'creditedTransactions' && Array.isArray(value)) {
+    return value.every(isText) ? value : value.filter(isText);
+  }
+  return FIXED[key](value) ? value : undefined;
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string';
 }
 
 /**
- * The fixed fields of a stored record the game takes, in their stored order: a value of the wrong
- * type is left out (the default stays), a balance above the most a balance holds is capped. Why a
- * field was left out is told by the full check of the record (`checkStoredRecord`).
+ * The fixed fields of a stored record the game takes, in their stored order (see `usableField`).
+ * Why a field was left out or mended is told by the full check of the record (`checkStoredRecord`).
  */
 export function takeFixedFields(stored: PlainRecord): PlainRecord {
   const usable: PlainRecord = {};
   for (const key of Object.keys(stored)) {
-    const value = stored[key];
     if (isUnsafeKey(key) || !isFixedField(key)) continue;
-    if (isOverMax(key, value)) usable[key] = MAX_COINS;
-    else if (FIXED[key](value)) usable[key] = value;
+    const value = usableField(key, stored[key]);
+    if (value !== undefined) usable[key] = value;
   }
   return usable;
 }

@@ -1,6 +1,16 @@
+import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { callDevice, inTask, message } from './deviceCall';
+
+/**
+ * A change is stored once the game has been still this long after it (past a merge's 320 ms fall,
+ * so the write lands in no animation), and never later than SAVE_LATEST_MS after the first change
+ * not yet stored: a page that is reloaded or left right after a move gives a write begun on the
+ * way out no time to finish.
+ */
+export const SAVE_QUIET_MS = 400;
+export const SAVE_LATEST_MS = 1000;
 
 /**
  * Whether writes under the key may go ahead: not before a read has shown what is stored (a write of
@@ -28,6 +38,10 @@ export class RecordWriter {
   private failing = false;
   /** Tells the player that progress could not be saved. */
   onSaveFailed: () => void = () => {};
+  /** Work that must have succeeded once before anything is written under the key (a copy aside). */
+  private pending: (() => Promise<void>) | undefined;
+  /** The write of changes not yet stored, once the game is still, and when the first of them came. */
+  private later: { cancel: Cancel; since: number } | undefined;
 
   constructor(
     private storage: KeyValueStorage,
@@ -49,6 +63,9 @@ export class RecordWriter {
 
   /** Resolves when the write asked for has settled, true if it stored. */
   save(): Promise<boolean> {
+    // This write takes the record as it is when it starts, so the changes waiting for one go with it.
+    this.later?.cancel();
+    this.later = undefined;
     if (this.gate === 'blocked' || this.gate === 'handedOver' || this.closing) {
       this.refuse();
       return Promise.resolve(false);
@@ -60,6 +77,18 @@ export class RecordWriter {
     return this.write();
   }
 
+  /** A write once the game has been still for a moment, so a burst of taps costs one write. */
+  soon(): void {
+    if (!this.canSave) return;
+    const now = this.loop.clock.now();
+    const since = this.later?.since ?? now;
+    this.later?.cancel();
+    const wait = Math.max(0, Math.min(SAVE_QUIET_MS, since + SAVE_LATEST_MS - now));
+    // Handed over meanwhile: the last write has gone, and this tab writes no more.
+    const cancel = this.loop.after(wait, () => this.canSave && void this.save(), false);
+    this.later = { cancel, since };
+  }
+
   /** Writes may go ahead; with `writeNow`, one starts at once unless one is waiting. */
   open(writeNow: boolean): void {
     this.gate = 'open';
@@ -67,9 +96,12 @@ export class RecordWriter {
     else this.drain();
   }
 
-  /** Writes wait until `open` or `block`. */
-  hold(): void {
-    this.gate = 'waiting';
+  /**
+   * `step` runs before the next write and is tried again before each later one until it has
+   * succeeded; no write under the key stores before it has.
+   */
+  first(step: () => Promise<void>): void {
+    this.pending = step;
   }
 
   /** No write will store in this run; whoever waits is let go. */
@@ -89,6 +121,26 @@ export class RecordWriter {
 
   private write(): Promise<boolean> {
     this.writing = true;
+    const step = this.pending;
+    if (!step) return this.store();
+    return callDevice(step).then(
+      () => {
+        if (this.pending === step) this.pending = undefined;
+        return this.store();
+      },
+      () => {
+        inTask(this.loop, () => {
+          this.log.error('record: not written, what is stored could not be kept aside first');
+          this.failed();
+          this.wrote();
+        });
+        return false;
+      },
+    );
+  }
+
+  /** The write itself: the record as it is now, under the key. */
+  private store(): Promise<boolean> {
     const record = this.snapshot();
     let stored = false;
     return callDevice(() => this.storage.set(this.key, record))
@@ -102,14 +154,18 @@ export class RecordWriter {
         (err: unknown) =>
           inTask(this.loop, () => {
             this.log.error(`record: write failed: ${message(err)}`);
-            if (!this.failing) {
-              this.failing = true;
-              this.onSaveFailed();
-            }
+            this.failed();
             this.wrote();
           }),
       )
       .then(() => stored);
+  }
+
+  /** Tells the player once, until a write stores again. */
+  private failed(): void {
+    if (this.failing) return;
+    this.failing = true;
+    this.onSaveFailed();
   }
 
   private wrote(): void {

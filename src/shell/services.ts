@@ -56,7 +56,8 @@ export class AppServices {
   get smartAd(): SmartAdService {
     return this.once('smartAd', () => {
       const settings = this.settings;
-      return new SmartAdService(this.ports.ads, this.loop, this.platform, settings, this.config);
+      const { ads, consent } = this.ports;
+      return new SmartAdService(ads, this.loop, this.platform, settings, this.config, consent);
     });
   }
 

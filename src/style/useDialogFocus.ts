@@ -3,6 +3,24 @@ import { useEffect, useRef } from 'preact/hooks';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+// Whether the player last used the keys or a pointer. A dialog's focus is moved by script, and
+// the browser would draw the keyboard's ring on it after a tap too, as if the control were chosen.
+let byKeys = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (byKeys = true), true);
+  document.addEventListener('pointerdown', () => (byKeys = false), true);
+}
+
+/** `focusVisible` is newer than the DOM types we build with; a web view without it ignores it. */
+interface RingFocusOptions extends FocusOptions {
+  focusVisible?: boolean;
+}
+
+function moveFocus(el: HTMLElement): void {
+  const options: RingFocusOptions = { preventScroll: true, focusVisible: byKeys };
+  el.focus(options);
+}
+
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
 }
@@ -39,7 +57,7 @@ export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void, sho
     const root = ref.current;
     if (!root || !shown) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (focusables(root)[0] ?? root).focus({ preventScroll: true });
+    moveFocus(focusables(root)[0] ?? root);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && onEsc.current) {
         e.preventDefault();
@@ -51,7 +69,7 @@ export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void, sho
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      if (before?.isConnected) moveFocus(before);
     };
   }, [shown]);
   return ref;

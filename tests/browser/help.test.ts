@@ -21,6 +21,15 @@ describe('the Help screen', () => {
     expect(await help.locator('h2').textContent()).toBe('How to play?');
     expect(await help.locator('p').textContent()).toBe(RULES);
 
+    // the privacy policy opens outside the game, at the address the build names
+    await context.route('https://example.com/**', (r) => r.fulfill({ body: 'Privacy policy' }));
+    const opened = context.waitForEvent('page');
+    await help.getByRole('link', { name: 'Privacy policy' }).click();
+    const policy = await opened;
+    await policy.waitForURL('https://example.com/zorbel/privacy');
+    await policy.close();
+    expect(await page.evaluate(() => location.hash)).toBe('#/help');
+
     await help.getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => location.hash === '#/home');
     await page.locator('section.screen[data-screen="app-help"]').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeCatalogue } from '../../src/services/catalogue';
 import { config } from '../../src/shell/config';
-import { PHONE, url, useBrowser } from './support/browser';
+import { PHONE, TABLET, url, useBrowser } from './support/browser';
 
 import { localMidnight, openHome, readRecord, record, seedRecord, shownCoins } from './support/home';
 
@@ -178,6 +178,43 @@ describe('Home controls', () => {
         text: `${g.name} AD INSTALL`.toUpperCase(),
       })),
     );
+    await context.close();
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('More Games on a %s', (_name, viewport) => {
+  it('lists the 24 games of the catalogue, each with a picture of its own, the last one reached by scrolling', async () => {
+    const { page, context, errors } = await openHome(browser(), { viewport });
+    await page.getByRole('button', { name: 'More Games' }).click({ force: true });
+    const games = dialog(page, 'More Games');
+    await games.waitFor();
+    const rows = games.locator('.modal-item');
+    await expect.poll(() => rows.count()).toBe(24);
+    await rows.last().scrollIntoViewIfNeeded();
+    await games
+      .locator('.scroll')
+      .evaluate((el) => Promise.all([...el.querySelectorAll('img')].map((img) => img.decode())));
+    const pictures = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const img = el.querySelector('img') as HTMLImageElement;
+        return {
+          src: img.getAttribute('src'),
+          width: img.naturalWidth,
+          shown: img.getBoundingClientRect().width,
+        };
+      }),
+    );
+    expect(new Set(pictures.map((p) => p.src)).size).toBe(24);
+    expect(pictures.every((p) => p.width === 256 && p.shown > 0)).toBe(true);
+    // the last row, scrolled to, lies inside the list's box
+    const list = (await games.locator('.scroll').boundingBox())!;
+    const last = (await rows.last().boundingBox())!;
+    expect(last.y).toBeGreaterThanOrEqual(list.y - 0.5);
+    expect(last.y + last.height).toBeLessThanOrEqual(list.y + list.height + 0.5);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -156,18 +156,21 @@ const recordCases: RecordCase[] = [
     name: 'coins as the text "500"',
     seed: { value: { ...OLD, coins: '500' } },
     expected: { sound: false, coins: 500, gamesPlayed: 7 },
+    keptAside: (kept) => (kept as Stored).coins === '500',
     logs: /coins "500"/,
   },
   {
     name: 'coins -3',
     seed: { value: { ...OLD, coins: -3 } },
     expected: { sound: false, coins: 500, gamesPlayed: 7 },
+    keptAside: (kept) => (kept as Stored).coins === -3,
     logs: /coins -3/,
   },
   {
     name: 'coins NaN',
     seed: { value: { ...OLD, coins: Number.NaN } },
     expected: { sound: false, coins: 500, gamesPlayed: 7 },
+    keptAside: (kept) => Number.isNaN((kept as Stored).coins),
     logs: /coins NaN/,
   },
   {
@@ -231,8 +234,8 @@ describe('a hostile stored record', () => {
     const all = await readAll(page);
     const aside = unreadableKeys(all);
     if (c.keptAside) {
-      // the start-up read and the daily check's read may each keep a copy
-      expect(aside.length).toBeGreaterThan(0);
+      // One copy: the same damage is never copied twice.
+      expect(aside).toHaveLength(1);
       for (const key of aside) expect(c.keptAside(all[key]), key).toBe(true);
     } else {
       expect(aside).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PLAY } from './support/boards';
-import { useBrowser } from './support/browser';
+import { LAST_MOVE, NEAR_TEN, PLAY } from './support/boards';
+import { PHONE, TABLET, useBrowser } from './support/browser';
 
 import { openHome, record } from './support/home';
 import { boardValues, entryOf, openSeeded, tileAt } from './support/seed';
@@ -143,6 +143,52 @@ describe('dialogs by keyboard', () => {
     await page.waitForTimeout(600);
     expect(await win.isVisible()).toBe(true);
     await context.close();
+  });
+});
+
+/** Whether the focus is in a dialog, whether it shows the keyboard's ring, and the outline it draws. */
+const ring = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    return {
+      inDialog: el.closest('[role="dialog"]') !== null && el.tagName === 'BUTTON',
+      visible: el.matches(':focus-visible'),
+      outline: getComputedStyle(el).outlineStyle,
+    };
+  });
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the focus ring of the end-of-game dialogs on a %s', (_name, viewport) => {
+  it.each([
+    ['Well Done!', NEAR_TEN],
+    ['No more moves', LAST_MOVE],
+  ])('%s opened by taps takes the focus without the ring; by the keyboard, with it', async (title, board) => {
+    const tapped = await openSeeded(
+      browser(),
+      { levels: { easy: entryOf(board) } },
+      '#/main/easy/4',
+      viewport,
+    );
+    await tileAt(tapped.page, 0, 0).tap();
+    await tileAt(tapped.page, 0, 0).tap();
+    await tapped.page.getByRole('dialog', { name: title }).waitFor();
+    await expect.poll(() => ring(tapped.page)).toEqual({ inDialog: true, visible: false, outline: 'none' });
+    await tapped.context.close();
+
+    const keyed = await openSeeded(
+      browser(),
+      { levels: { easy: entryOf(board) } },
+      '#/main/easy/4',
+      viewport,
+    );
+    await tileAt(keyed.page, 0, 0).focus();
+    await keyed.page.keyboard.press('Enter');
+    await keyed.page.keyboard.press('Space');
+    await keyed.page.getByRole('dialog', { name: title }).waitFor();
+    await expect.poll(() => ring(keyed.page)).toEqual({ inDialog: true, visible: true, outline: 'solid' });
+    await keyed.context.close();
   });
 });
 

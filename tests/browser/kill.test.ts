@@ -24,8 +24,10 @@ const PRICES: Record<string, number> = {
 };
 const PACKS = ['800', '1500', '2000'];
 
-type Scenario = 'play' | 'powerups' | 'purchase' | 'wheel' | 'save' | 'refused' | 'tabs';
-const SCENARIOS: Scenario[] = ['play', 'powerups', 'purchase', 'wheel', 'save', 'refused', 'tabs'];
+type Scenario = 'play' | 'powerups' | 'purchase' | 'wheel' | 'save' | 'refused' | 'tabs' | 'move';
+const SCENARIOS: Scenario[] = ['play', 'powerups', 'purchase', 'wheel', 'save', 'refused', 'tabs', 'move'];
+/** A move is stored by this long after it, whatever ends the browser then. */
+const MOVE_STORED_MS = 1000;
 
 interface Billing {
   open: { transactionId: string; productId: string }[];
@@ -41,6 +43,9 @@ interface Memory {
   /** Approvals the simulated store lost in a crash before the app could credit them. */
   forgotten: Set<string>;
   killed: boolean;
+  /** The board right after the last merge, and when it was made. */
+  moved?: { values: number[][]; at: number };
+  killedAt?: number;
 }
 
 const packCoins = (productId: string) => Number(productId.split('_')[2]);
@@ -81,6 +86,15 @@ async function reopen(p: Profile, memory: Memory, label: string): Promise<number
     if (value && typeof value === 'object' && 'board' in value)
       expect(boardFault((value as { board: unknown }).board), `${label}: level ${key}`).toBeUndefined();
   }
+  if (memory.moved && memory.killedAt !== undefined) {
+    const after = memory.killedAt - memory.moved.at;
+    if (after >= MOVE_STORED_MS) {
+      const easy = record?.easy as { board: { grid: { val: number }[][] } } | undefined;
+      const values = easy?.board.grid.map((row) => row.map((t) => t.val));
+      expect(values, `${label}: the merge ${after} ms before the crash is lost`).toEqual(memory.moved.values);
+    }
+  }
+  memory.moved = undefined;
   // Approved, not finished, not yet in the record: each must come in once now.
   const owed = store.open.filter((t) => !credited.includes(t.transactionId));
   const expected = coins + owed.reduce((sum, t) => sum + packCoins(t.productId), 0);
@@ -258,6 +272,41 @@ async function save(page: Page, rnd: () => number, memory: Memory): Promise<void
   await sleep(rnd() * 500);
 }
 
+/** The first cell with an equal neighbour to its right or below. */
+function pairOf(values: number[][]): [number, number] | undefined {
+  for (let r = 0; r < values.length; r++)
+    for (let c = 0; c < values.length; c++) {
+      const v = values[r][c];
+      if (values[r][c + 1] === v || values[r + 1]?.[c] === v) return [r, c];
+    }
+  return undefined;
+}
+
+/** One merge on the Game screen; the crash comes up to 1.5 s after it. */
+async function move(page: Page, rnd: () => number, memory: Memory): Promise<void> {
+  await toGame(page);
+  await play(page, rnd, memory, Math.floor(rnd() * 3));
+  await sleep(400);
+  const dialogs = page.getByRole('dialog');
+  if (await dialogs.count()) return;
+  const values = await boardValues(page);
+  const pair = pairOf(values);
+  if (!pair) return;
+  const [r, c] = pair;
+  // A stored selection may hold the tile (one tap merges) or another group (two taps).
+  for (let tap = 0; tap < 3; tap++) {
+    await tileAt(page, r, c).click();
+    const at = Date.now();
+    await sleep(80);
+    const now = await boardValues(page);
+    if (now[r][c] === values[r][c] + 1) {
+      if (!memory.killed) memory.moved = { values: now, at };
+      break;
+    }
+  }
+  await sleep(rnd() * 1500);
+}
+
 async function run(p: Profile, scenario: Scenario, rnd: () => number, memory: Memory): Promise<void> {
   if (scenario === 'play') {
     await toGame(p.page);
@@ -267,6 +316,7 @@ async function run(p: Profile, scenario: Scenario, rnd: () => number, memory: Me
   else if (scenario === 'wheel') await wheel(p, rnd, memory);
   else if (scenario === 'refused') await refused(p.page, rnd, memory);
   else if (scenario === 'tabs') await tabs(p, rnd, memory);
+  else if (scenario === 'move') await move(p.page, rnd, memory);
   else await save(p.page, rnd, memory);
 }
 
@@ -279,6 +329,8 @@ const WINDOW: Record<Scenario, number> = {
   save: 4000,
   refused: 3000,
   tabs: 9000,
+  // Mostly the scenario's own end, which comes right after a move.
+  move: 12_000,
 };
 
 describe('a crash at any moment', () => {
@@ -320,6 +372,7 @@ describe('a crash at any moment', () => {
           acting.catch(() => {});
           await Promise.race([sleep(at), acting.catch(() => {})]);
           memory.killed = true;
+          memory.killedAt = Date.now();
           await crash(p, how);
         }
       } finally {

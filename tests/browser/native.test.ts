@@ -334,3 +334,157 @@ describe('sharing through the Share plugin', () => {
     expect(p.faults).toEqual([]);
   });
 });
+
+describe('ad consent through the ad plugin', () => {
+  /** The ad plugin's calls of consent and of ads, in the order the page made them. */
+  const adCalls = (p: EmulatedPhone) =>
+    p.calls
+      .filter((c) => c.pluginId === 'AdMob' && c.methodName !== 'addListener')
+      .map((c) => c.methodName)
+      .filter((name, i, all) => all.indexOf(name) === i);
+
+  async function openConsent(set: (c: EmulatedPhone['admob']['consent']) => void): Promise<EmulatedPhone> {
+    phone = await EmulatedPhone.open(browser(), {
+      path: '#/home',
+      stored: { Zorbel: JSON.stringify(today()) },
+      before: (p) => set(p.admob.consent),
+    });
+    await phone.page.locator(`${HOME} .home-title`).waitFor();
+    return phone;
+  }
+
+  const privacyChoices = (p: EmulatedPhone) =>
+    p.page.locator(HOME).getByRole('button', { name: 'Privacy choices' });
+
+  it('a form required: shown first, then the ads; at the next start only asked again, with Privacy choices on Home', async () => {
+    const p = await openConsent((c) => {
+      c.region = 'eea';
+    });
+    await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
+    expect(adCalls(p)).toEqual([
+      'requestConsentInfo',
+      'showConsentForm',
+      'initialize',
+      'prepareRewardVideoAd',
+      'prepareInterstitial',
+    ]);
+    expect(p.admob.consent.forms).toEqual(['consent']);
+    await privacyChoices(p).waitFor();
+
+    p.calls.length = 0;
+    await p.reload();
+    await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
+    expect(adCalls(p).slice(0, 2)).toEqual(['requestConsentInfo', 'initialize']);
+    expect(p.admob.consent.forms).toEqual(['consent']);
+    expect(p.faults).toEqual([]);
+  });
+
+  it.each([
+    ['refused in the form', { region: 'eea', canRequestAds: false, fails: false, kept: false }],
+    [
+      'not known: the request fails and nothing is kept',
+      { region: 'eea', canRequestAds: true, fails: true, kept: false },
+    ],
+  ] as const)('%s: no ad is asked for, and Watch says none is there', async (_case, c) => {
+    const p = await openConsent((consent) => {
+      consent.region = c.region;
+      consent.choice = { canRequestAds: c.canRequestAds };
+      consent.requestFails = c.fails;
+    });
+    await p.page.waitForTimeout(3000);
+    expect(adCalls(p).filter((m) => m === 'initialize' || m.startsWith('prepare'))).toEqual([]);
+    await p.page.locator(HOME).getByRole('button', { name: 'Coins Store', exact: true }).click();
+    await p.page.getByRole('button', { name: 'Watch' }).click();
+    await p.page.locator('.toast-layer .error', { hasText: 'Video is not available at this time' }).waitFor();
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['not required: asked, then the ads, with no form and no Privacy choices', 'other', false],
+    ['the request fails: what the SDK kept from an earlier consent counts', 'eea', true],
+  ] as const)('%s', async (_case, region, fails) => {
+    const p = await openConsent((c) => {
+      c.region = region;
+      c.requestFails = fails;
+      if (fails) Object.assign(c, { status: 'OBTAINED', canRequestAds: true });
+    });
+    await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
+    const calls = adCalls(p);
+    expect(calls.indexOf('requestConsentInfo')).toBe(0);
+    expect(calls.indexOf('initialize')).toBeGreaterThan(
+      calls.indexOf(fails ? 'showConsentForm' : 'requestConsentInfo'),
+    );
+    expect(p.admob.consent.forms).toEqual([]);
+    if (!fails) expect(await privacyChoices(p).count()).toBe(0);
+  });
+
+  it('Privacy choices opens the privacy options form; a withdrawn consent takes the ad off offer at once', async () => {
+    const p = await openConsent((c) => {
+      Object.assign(c, { region: 'eea', status: 'OBTAINED', canRequestAds: true });
+    });
+    await p.page.locator(`${HOME} .badge`).waitFor({ timeout: 10_000 });
+    p.admob.consent.choice = { canRequestAds: false };
+    await privacyChoices(p).click();
+    await p.page.locator(`${HOME} .badge`).waitFor({ state: 'detached', timeout: 5000 });
+    expect(p.admob.consent.forms).toEqual(['privacyOptions']);
+    const names = p.calls.filter((c) => c.pluginId === 'AdMob').map((c) => c.methodName);
+    expect(names.slice(names.indexOf('showPrivacyOptionsForm'))).toEqual([
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+    ]);
+    expect(p.faults).toEqual([]);
+  });
+});
+
+describe('a coin pack bought with a payment still to make', () => {
+  const store = async (p: EmulatedPhone) => {
+    await p.page.locator(HOME).getByRole('button', { name: 'Coins Store', exact: true }).click();
+    const dialog = p.page.getByRole('dialog', { name: 'Coins Store' });
+    await dialog.getByText('800 Coins').waitFor();
+    return dialog;
+  };
+  const told = (p: EmulatedPhone) =>
+    p.page.locator('.toast-layer .success', { hasText: 'Your purchase is pending' }).waitFor();
+
+  it('is told, never credited while unpaid, and credited once when paid by a later start', async () => {
+    const p = await openPhone(today({ coins: 500 }));
+    p.play.next = 'pending';
+    await (await store(p))
+      .locator('.modal-item', { hasText: '800 Coins' })
+      .getByRole('button', { name: 'Buy' })
+      .click();
+    await told(p);
+    await p.page.waitForTimeout(500);
+    expect([storedRecord(p).coins, p.play.consumed]).toEqual([500, []]);
+
+    await p.reload();
+    await told(p);
+    expect([storedRecord(p).coins, p.play.consumed]).toEqual([500, []]);
+
+    p.play.payPending(false);
+    await p.reload();
+    await expect.poll(() => p.play.consumed, SLOW).toEqual(['id_coins_800']);
+    expect(storedRecord(p)).toMatchObject({
+      coins: 1300,
+      creditedTransactions: ['GPA.0000-0000-0000-00001'],
+    });
+    await p.reload();
+    await p.page.waitForTimeout(1000);
+    expect(storedRecord(p).coins).toBe(1300);
+    expect(p.faults).toEqual([]);
+  });
+
+  it('paid while the game runs: credited at once, then consumed', async () => {
+    const p = await openPhone(today({ coins: 500 }));
+    p.play.next = 'pending';
+    await (await store(p))
+      .locator('.modal-item', { hasText: '800 Coins' })
+      .getByRole('button', { name: 'Buy' })
+      .click();
+    await told(p);
+    p.play.payPending();
+    await expect.poll(() => p.play.consumed, SLOW).toEqual(['id_coins_800']);
+    expect(storedRecord(p).coins).toBe(1300);
+    await expect.poll(() => shownCoins(p.page), SLOW).toBe(1300);
+  });
+});

@@ -22,7 +22,7 @@ const IMGS = [
 ];
 const PNGS: [string, number][] = [
   ...IMGS.map((n): [string, number] => [`public/assets/imgs/${n}.png`, 192]),
-  ...Array.from({ length: 10 }, (_, i): [string, number] => [`public/assets/games/game${i + 1}.png`, 256]),
+  ...Array.from({ length: 24 }, (_, i): [string, number] => [`public/assets/games/game${i + 1}.png`, 256]),
   ['resources/icon.png', 1024],
   ['public/assets/imgs/icon-512.png', 512],
   ['public/assets/imgs/icon-192.png', 192],
@@ -34,6 +34,14 @@ describe('pictures', () => {
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(png.toString('ascii', 12, 16)).toBe('IHDR');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  });
+
+  it('every More Games row has a picture of its own', () => {
+    const covers = PNGS.filter(([path]) => path.includes('/games/')).map(([path]) =>
+      read(path).toString('base64'),
+    );
+    expect(covers).toHaveLength(24);
+    expect(new Set(covers).size).toBe(covers.length);
   });
 });
 

@@ -46,6 +46,9 @@ class FakePreferences {
   async set({ key, value }: { key: string; value: string }) {
     this.values.set(key, value);
   }
+  async remove({ key }: { key: string }) {
+    this.values.delete(key);
+  }
 }
 
 describe('start-up read', () => {
@@ -227,8 +230,8 @@ const badCases: BadCase[] = [
     check: ({ settings, storage }) => {
       expect(settings.store.coins).toBe(500);
       expect(asideCopies(storage).map(([, v]) => v)).toEqual(['Zorbel?']);
-      // Kept aside first, then the defaults take the key so the next run starts clean.
-      expect(storage.setKeys).toEqual([asideCopies(storage)[0][0], KEY]);
+      // Kept aside first (and listed), then the defaults take the key so the next run starts clean.
+      expect(storage.setKeys).toEqual([asideCopies(storage)[0][0], `${KEY}.unreadable`, KEY]);
     },
   },
 ];

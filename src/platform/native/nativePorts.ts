@@ -4,6 +4,7 @@ import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
 import { NativeAds } from './nativeAds';
 import { NativeApp } from './nativeApp';
+import { NativeConsent } from './nativeConsent';
 import { NativeNotifications } from './nativeNotifications';
 import { NativeShare } from './nativeShare';
 import { PlayBilling } from './playBilling';
@@ -15,6 +16,7 @@ export function nativePorts(): Ports {
   return {
     storage: new PreferencesStorage(),
     ads: new NativeAds(log),
+    consent: new NativeConsent(log),
     billing: new PlayBilling(log),
     share: new NativeShare(log),
     notifications: new NativeNotifications(log),

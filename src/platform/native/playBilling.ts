@@ -1,4 +1,11 @@
-import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../ports';
+import type {
+  BillingError,
+  BillingPort,
+  BillingProduct,
+  BillingTransaction,
+  Log,
+  PendingPurchase,
+} from '../ports';
 
 /** The few parts of the purchase plugin's global store that the game uses. */
 interface CdvError {
@@ -19,12 +26,15 @@ interface CdvProduct {
 export interface CdvTransaction {
   transactionId: string;
   isAcknowledged?: boolean;
+  /** Not paid yet: Play's adapter reports such a purchase as initiated, never as approved. */
+  isPending?: boolean;
   products: { id: string }[];
   finish(): Promise<void>;
 }
 
 interface CdvWhen {
   approved(cb: (tx: CdvTransaction) => void): CdvWhen;
+  initiated(cb: (tx: CdvTransaction) => void): CdvWhen;
 }
 
 interface CdvStore {
@@ -117,5 +127,13 @@ export class PlayBilling implements BillingPort {
           finish: () => tx.finish(),
         }),
       );
+  }
+
+  onPending(handler: (purchase: PendingPurchase) => void): void {
+    this.cdv()
+      ?.store.when()
+      .initiated((tx) => {
+        if (tx.isPending) handler({ transactionId: tx.transactionId, productId: tx.products[0]?.id ?? '' });
+      });
   }
 }

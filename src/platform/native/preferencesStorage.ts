@@ -6,6 +6,7 @@ import { UnreadableValue } from '../unreadableValue';
 export interface PreferencesApi {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 /** Turns stored text back into the document; text that does not parse is unreadable, not missing. */
@@ -36,5 +37,9 @@ export class PreferencesStorage implements KeyValueStorage {
     } catch (err) {
       return Promise.reject(err);
     }
+  }
+
+  remove(key: string): Promise<void> {
+    return this.prefs.remove({ key });
   }
 }

@@ -1,4 +1,4 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage } from '../ports';
 
 /** The browser's database and object store that hold the record (idb-keyval's own defaults). */
@@ -46,6 +46,10 @@ export class IdbStorage implements KeyValueStorage {
       // A value the database cannot clone throws inside the call; it fails the promise instead.
       return Promise.reject(err);
     }
+  }
+
+  remove(key: string): Promise<void> {
+    return del(key, this.use());
   }
 
   private use(): UseStore {

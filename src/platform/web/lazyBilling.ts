@@ -1,4 +1,10 @@
-import type { BillingError, BillingPort, BillingProduct, BillingTransaction } from '../ports';
+import type {
+  BillingError,
+  BillingPort,
+  BillingProduct,
+  BillingTransaction,
+  PendingPurchase,
+} from '../ports';
 
 /**
  * The store is first needed when a dialog opens, so its adapter comes in a chunk of its own. Calls
@@ -27,6 +33,10 @@ export class LazyBilling implements BillingPort {
 
   onApproved(handler: (tx: BillingTransaction) => void): void {
     this.call((p) => p.onApproved(handler));
+  }
+
+  onPending(handler: (purchase: PendingPurchase) => void): void {
+    this.call((p) => p.onPending(handler));
   }
 
   /** Nothing is for sale before the store has answered, as with a store that is not ready. */

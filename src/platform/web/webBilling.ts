@@ -1,4 +1,10 @@
-import type { BillingError, BillingPort, BillingProduct, BillingTransaction } from '../ports';
+import type {
+  BillingError,
+  BillingPort,
+  BillingProduct,
+  BillingTransaction,
+  PendingPurchase,
+} from '../ports';
 
 /** Test prices of the packs, in US dollars, by product id. */
 const PRICES: Record<string, number> = {
@@ -16,22 +22,35 @@ const READY_MS = 150;
 const ORDER_MS = 300;
 const APPROVE_MS = 100;
 const REDELIVER_MS = 200;
+/** How long a pending purchase waits to be paid. */
+export const PAID_MS = 3000;
 const STORAGE_KEY = 'zorbel-web-billing';
 
 type Mode =
-  { kind: 'approve' } | { kind: 'cancel' } | { kind: 'fail' } | { kind: 'redeliver'; productId: string };
+  | { kind: 'approve' }
+  | { kind: 'cancel' }
+  | { kind: 'fail' }
+  | { kind: 'pending' }
+  | { kind: 'redeliver'; productId: string };
 
 function parseMode(search: string): Mode {
   const value = new URLSearchParams(search).get('billing') ?? 'approve';
-  if (value === 'cancel' || value === 'fail') return { kind: value };
+  if (value === 'cancel' || value === 'fail' || value === 'pending') return { kind: value };
   if (value.startsWith('redeliver:'))
     return { kind: 'redeliver', productId: value.slice('redeliver:'.length) };
   return { kind: 'approve' };
 }
 
+interface OpenPurchase {
+  transactionId: string;
+  productId: string;
+  /** Not paid yet; it is approved once paid, at the latest at the next start. */
+  pending?: boolean;
+}
+
 interface Remembered {
-  /** Approved and not yet finished: delivered again at the next start. */
-  open: { transactionId: string; productId: string }[];
+  /** Not finished yet: delivered again at the next start. */
+  open: OpenPurchase[];
   finished: string[];
 }
 
@@ -42,8 +61,9 @@ export interface WebBillingOptions {
 
 /**
  * A simulated store for the browser, chosen by the page's "?billing=" switch:
- * "approve" (default), "cancel", "fail", or "redeliver:<product id>" (a purchase
- * left open by an earlier run, delivered again shortly after ready until finished).
+ * "approve" (default), "cancel", "fail", "pending" (the purchase is paid a few seconds later, or
+ * by the next start), or "redeliver:<product id>" (a purchase left open by an earlier run,
+ * delivered again shortly after ready until finished).
  */
 export class WebBilling implements BillingPort {
   private readonly mode: Mode;
@@ -53,6 +73,7 @@ export class WebBilling implements BillingPort {
   private products: BillingProduct[] | undefined;
   private readyHandlers: ((products: BillingProduct[]) => void)[] = [];
   private approvedHandlers: ((tx: BillingTransaction) => void)[] = [];
+  private pendingHandlers: ((purchase: PendingPurchase) => void)[] = [];
   private initialized = false;
   private seq = 0;
 
@@ -100,8 +121,13 @@ export class WebBilling implements BillingPort {
         else {
           resolve(undefined);
           const transactionId = `web.${Date.now().toString(36)}.${++this.seq}`;
-          this.remember((r) => r.open.push({ transactionId, productId }));
-          setTimeout(() => this.emit(transactionId, productId), APPROVE_MS);
+          const pending = this.mode.kind === 'pending';
+          this.remember((r) => r.open.push({ transactionId, productId, pending }));
+          setTimeout(() => {
+            if (!pending) return this.emit(transactionId, productId);
+            for (const h of this.pendingHandlers) h({ transactionId, productId });
+            setTimeout(() => this.paid(transactionId, productId), PAID_MS);
+          }, APPROVE_MS);
         }
       }, ORDER_MS);
     });
@@ -111,8 +137,26 @@ export class WebBilling implements BillingPort {
     this.approvedHandlers.push(handler);
   }
 
+  onPending(handler: (purchase: PendingPurchase) => void): void {
+    this.pendingHandlers.push(handler);
+  }
+
+  private paid(transactionId: string, productId: string): void {
+    let open = false;
+    this.remember((r) => {
+      const t = r.open.find((x) => x.transactionId === transactionId);
+      open = t !== undefined;
+      if (t) t.pending = false;
+    });
+    if (open) this.emit(transactionId, productId);
+  }
+
   /** Delivers again what earlier runs left open, and the switch's own left-open purchase. */
   private redeliver(): void {
+    // What was waiting to be paid has been paid since.
+    this.remember((r) => {
+      for (const t of r.open) t.pending = false;
+    });
     const state = this.recall();
     const open = [...state.open];
     if (this.mode.kind === 'redeliver') {

@@ -4,8 +4,8 @@ import { consoleLog } from '../consoleLog';
 import type { Ports } from '../ports';
 import { afterPaint } from './afterPaint';
 import { IdbStorage } from './idbStorage';
+import { LazyAds, lazyConsent } from './lazyAds';
 import { LazyBilling } from './lazyBilling';
-import { WebAds } from './webAds';
 import { WebApp } from './webApp';
 import type { WebHistory } from './webHistory';
 import { WebNotifications } from './webNotifications';
@@ -15,7 +15,8 @@ import { WebShare } from './webShare';
 export function webPorts(search: string, history: WebHistory): Ports {
   return {
     storage: new IdbStorage(),
-    ads: new WebAds(search),
+    ads: new LazyAds(() => import('./webAds').then(({ WebAds }) => new WebAds(search))),
+    consent: lazyConsent(() => import('./webConsent').then(({ WebConsent }) => new WebConsent(search))),
     billing: new LazyBilling(() =>
       afterPaint()
         .then(() => import('./webBilling'))

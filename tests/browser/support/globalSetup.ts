@@ -25,7 +25,18 @@ let server: ChildProcess | undefined;
 export default async function setup(project: TestProject) {
   if (!process.env.SKIP_BUILD) execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit' });
   const port = await freePort();
-  server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  // --bypass-lock: a player's own `npm start` of this folder may be serving at the same time
+  const args = [
+    'vite',
+    'preview',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ];
+  server = spawn('npx', args, {
     stdio: 'ignore',
     detached: true,
   });

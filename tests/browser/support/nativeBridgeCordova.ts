@@ -49,6 +49,9 @@ export interface CordovaMessage {
 const ERR = { PURCHASE: 6777003, CANCELLED: 6777006 };
 const OK = 1;
 const ERROR = 9;
+/** Purchase.PurchaseState of Play's billing library. */
+const PURCHASED = 1;
+const PENDING = 2;
 
 /** The plugin sends each purchase as Play's JSON with that JSON again as its receipt. */
 const withReceipt = (p: Record<string, Json>) => ({ ...p, receipt: JSON.stringify(p) });
@@ -69,8 +72,8 @@ export interface PlayProduct {
 export class PlayStoreNative {
   readonly bought: string[] = [];
   readonly consumed: string[] = [];
-  /** What the next purchase flow ends with. */
-  next: 'approve' | 'cancel' = 'approve';
+  /** What the next purchase flow ends with: paid, cancelled, or bought with a payment still to make. */
+  next: 'approve' | 'cancel' | 'pending' = 'approve';
   private listener: string | undefined;
   private known = new Set<string>();
   private purchases: Record<string, Json>[] = [];
@@ -126,7 +129,7 @@ export class PlayStoreNative {
           reply(false, `${ERR.CANCELLED}|USER_CANCELED`);
           return true;
         }
-        const purchase = this.newPurchase(productId);
+        const purchase = this.newPurchase(productId, this.next === 'pending');
         this.bought.push(productId);
         this.purchases.unshift(purchase);
         reply(true, 'OK');
@@ -137,6 +140,10 @@ export class PlayStoreNative {
         const token = args[0];
         const purchase = this.purchases.find((p) => p.purchaseToken === token);
         if (!purchase) {
+          reply(false, `${ERR.PURCHASE}|ITEM_NOT_OWNED`);
+          return true;
+        }
+        if (purchase.getPurchaseState === PENDING) {
           reply(false, `${ERR.PURCHASE}|ITEM_NOT_OWNED`);
           return true;
         }
@@ -158,13 +165,23 @@ export class PlayStoreNative {
   }
 
   /** A pack bought in an earlier run and never consumed: Play hands it over again at the next start. */
-  leaveOpen(productId: string): Record<string, Json> {
-    const purchase = this.newPurchase(productId);
+  leaveOpen(productId: string, pending = false): Record<string, Json> {
+    const purchase = this.newPurchase(productId, pending);
     this.purchases.unshift(purchase);
     return purchase;
   }
 
-  private newPurchase(productId: string): Record<string, Json> {
+  /**
+   * The player pays the pending purchases (at a shop). Play tells a running app at once
+   * (`tell`); an app that is not running finds them paid at its next start.
+   */
+  payPending(tell = true): void {
+    const paid = this.purchases.filter((p) => p.getPurchaseState === PENDING);
+    for (const p of paid) Object.assign(p, { purchaseState: 0, getPurchaseState: PURCHASED });
+    if (tell && paid.length > 0) this.toListener('purchasesUpdated', { purchases: paid.map(withReceipt) });
+  }
+
+  private newPurchase(productId: string, pending = false): Record<string, Json> {
     const order = ++this.orders;
     return {
       orderId: `GPA.0000-0000-0000-${String(order).padStart(5, '0')}`,
@@ -172,8 +189,9 @@ export class PlayStoreNative {
       productId,
       productIds: [productId],
       purchaseTime: Date.now(),
-      purchaseState: 0,
-      getPurchaseState: 1,
+      // the purchase's JSON says 4 for pending, 0 for purchased; Purchase.getPurchaseState() 2 or 1
+      purchaseState: pending ? 4 : 0,
+      getPurchaseState: pending ? PENDING : PURCHASED,
       purchaseToken: `token-${order}`,
       quantity: 1,
       acknowledged: false,

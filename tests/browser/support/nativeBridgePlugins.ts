@@ -95,6 +95,77 @@ export const INTERSTITIAL_EVENTS = {
 
 const NO_FILL = { code: 3, message: 'No fill.' };
 
+type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+
+/**
+ * The consent platform behind the ad plugin (AdConsentExecutor): what it keeps on the device
+ * survives restarts, as the SDK's storage does. `region` is where the request says the player is,
+ * `requestFails` makes requestConsentInfo fail (offline), `choice` is the player's answer in a
+ * form, given as the SDK's own verdict on it.
+ */
+export class ConsentNative {
+  region: 'eea' | 'other' = 'other';
+  requestFails = false;
+  choice = { canRequestAds: true };
+  /** Kept by the SDK across starts. */
+  status: ConsentStatus = 'UNKNOWN';
+  canRequestAds = false;
+  /** The forms shown, in order. */
+  readonly forms: ('consent' | 'privacyOptions')[] = [];
+
+  private get privacy(): string {
+    return this.region === 'eea' && this.status === 'OBTAINED' ? 'REQUIRED' : 'NOT_REQUIRED';
+  }
+
+  private info(withForm: boolean): Record<string, Json> {
+    return {
+      status: this.status,
+      ...(withForm ? { isConsentFormAvailable: this.region === 'eea' } : {}),
+      canRequestAds: this.canRequestAds,
+      privacyOptionsRequirementStatus: this.privacy,
+    };
+  }
+
+  private choose(): void {
+    this.status = 'OBTAINED';
+    this.canRequestAds = this.choice.canRequestAds;
+  }
+
+  readonly methods: PluginMethods = {
+    requestConsentInfo: (call) => {
+      if (this.requestFails) return call.reject('Error making request: no network');
+      if (this.region === 'other') {
+        this.status = 'NOT_REQUIRED';
+        this.canRequestAds = true;
+      } else if (this.status !== 'OBTAINED') {
+        this.status = 'REQUIRED';
+        this.canRequestAds = false;
+      }
+      call.resolve(this.info(true));
+    },
+    // loadAndShowConsentFormIfRequired: a form only while the kept status asks for one.
+    showConsentForm: (call) => {
+      if (this.status === 'REQUIRED') {
+        if (this.requestFails) return call.reject('Error when show consent form', 'no network');
+        this.forms.push('consent');
+        this.choose();
+      }
+      call.resolve(this.info(false));
+    },
+    showPrivacyOptionsForm: (call) => {
+      if (this.privacy !== 'REQUIRED') return call.reject('Error when show privacy form', 'not required');
+      this.forms.push('privacyOptions');
+      this.choose();
+      call.resolve();
+    },
+    resetConsentInfo: (call) => {
+      this.status = 'UNKNOWN';
+      this.canRequestAds = false;
+      call.resolve();
+    },
+  };
+}
+
 /**
  * The ad network: every load fills (or none, with `fill` off); a shown ad is used up; the
  * rewarded one stays on screen until the test earns its reward or dismisses it.
@@ -109,9 +180,12 @@ export class AdMobNative {
   /** The open showRewardVideoAd call: it is answered only when the reward is earned. */
   showing: { kind: 'rewarded' | 'interstitial'; call?: NativeCall } | undefined;
 
+  readonly consent = new ConsentNative();
+
   constructor(private host: PluginHost) {}
 
   readonly methods: PluginMethods = {
+    ...this.consent.methods,
     initialize: (call) => {
       this.initialized = true;
       call.resolve();

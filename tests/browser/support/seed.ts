@@ -77,8 +77,9 @@ export async function openSeeded(
   seed: Seed,
   path = '#/main/easy/4',
   viewport = PHONE,
+  deviceScaleFactor = 1,
 ): Promise<Opened> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

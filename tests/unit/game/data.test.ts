@@ -106,10 +106,10 @@ describe('DataService', () => {
       ['expert', 7],
       ['insane', 8],
     ]);
-    expect(data.games).toHaveLength(10);
+    expect(data.games).toHaveLength(24);
     expect(data.games[0]).toMatchObject({ img: 'game1', url: 'https://example.test/app?id=x&game=game1' });
-    expect(data.games[9].img).toBe('game10');
-    expect(new Set(data.games.map((g) => g.name)).size).toBe(10);
+    expect(data.games[23].img).toBe('game24');
+    expect(new Set(data.games.map((g) => g.name)).size).toBe(24);
   });
 });
 

@@ -88,7 +88,8 @@ describe('the daily check', () => {
     expect(page.isSpinForAd).toBe(false);
   });
 
-  // Each start: the stored midnight, the time of the start, whether it grants.
+  // Each start: the stored grant, the time of the start, whether it grants; a grant stored ahead
+  // of the start is taken as that day's midnight.
   it.each([
     ['first start (defaults of this day)', undefined, new Date(2026, 11, 23, 10), false],
     ['same day, last second', midnight(2026, 11, 23), new Date(2026, 11, 23, 23, 59, 59), false],
@@ -101,10 +102,13 @@ describe('the daily check', () => {
       new Date(2026, 11, 22, 23, 59),
       false,
     ],
-    ['after a 23-hour day, before 01:00', midnight(2026, 2, 29), new Date(2026, 2, 30, 0, 30), false],
+    ['a grant stored in the year 2100', midnight(2100, 0, 1), new Date(2026, 11, 22, 10), false],
+    ['after a 23-hour day, before 01:00', midnight(2026, 2, 29), new Date(2026, 2, 30, 0, 30), true],
     ['after a 23-hour day, at 01:00', midnight(2026, 2, 29), new Date(2026, 2, 30, 1, 0), true],
-    ['in the last hour of a 25-hour day', midnight(2026, 9, 25), new Date(2026, 9, 25, 23, 30), true],
+    ['a 23-hour day, its last minute', midnight(2026, 2, 29), new Date(2026, 2, 29, 23, 59), false],
+    ['in the last hour of a 25-hour day', midnight(2026, 9, 25), new Date(2026, 9, 25, 23, 30), false],
     ['a 25-hour day, before its last hour', midnight(2026, 9, 25), new Date(2026, 9, 25, 22, 59), false],
+    ['the day after a 25-hour day, first moment', midnight(2026, 9, 25), new Date(2026, 9, 26, 0, 0), true],
   ])('%s', async (_name, timestamp, now, grants) => {
     const stored = timestamp === undefined ? { dailyReward: false } : { timestamp, dailyReward: false };
     const { page, settings, saves, ports, readAndWait } = await startAt(now, stored);
@@ -116,19 +120,39 @@ describe('the daily check', () => {
     expect(ports.notifications.calls).toEqual(grants ? ['cancel 3', 'schedule 3'] : []);
     const today = new Date(now);
     today.setHours(0, 0, 0, 0);
-    expect(settings.store.timestamp).toBe(grants ? today.getTime() : before);
+    expect(settings.store.timestamp).toBe(grants || before > now.getTime() ? today.getTime() : before);
   });
 
-  it('in the last hour of a 25-hour day the stored midnight stays that day, so every start in that hour grants', async () => {
-    for (const minute of [10, 40]) {
-      const { settings, saves, readAndWait } = await startAt(new Date(2026, 9, 25, 23, minute), {
-        timestamp: midnight(2026, 9, 25),
-        dailyReward: false,
-      });
+  // Starts one after the other, the spin used after each: at most one grant per calendar day.
+  it.each([
+    [
+      'a grant stored in the year 2100: back the next day',
+      midnight(2100, 0, 1),
+      [new Date(2026, 11, 22, 10), new Date(2026, 11, 23, 0, 0), new Date(2026, 11, 23, 9)],
+      [false, true, false],
+    ],
+    [
+      'the 25-hour day: starts in its last hour, then after midnight',
+      midnight(2026, 9, 25),
+      [new Date(2026, 9, 25, 23, 10), new Date(2026, 9, 25, 23, 40), new Date(2026, 9, 26, 0, 5)],
+      [false, false, true],
+    ],
+    [
+      'the 23-hour day: starts before and after its midnight',
+      midnight(2026, 2, 29),
+      [new Date(2026, 2, 29, 23, 30), new Date(2026, 2, 30, 0, 30), new Date(2026, 2, 30, 1, 30)],
+      [false, true, false],
+    ],
+  ])('%s', async (_, timestamp, starts, expected) => {
+    let stored = { timestamp, dailyReward: false };
+    const granted: boolean[] = [];
+    for (const now of starts) {
+      const { settings, readAndWait } = await startAt(now, stored);
       await readAndWait();
-      expect(saves).toEqual([{ dailyReward: true, timestamp: midnight(2026, 9, 25) }]);
-      expect(settings.store.timestamp).toBe(midnight(2026, 9, 25));
+      granted.push(settings.store.dailyReward);
+      stored = { timestamp: settings.store.timestamp, dailyReward: false };
     }
+    expect(granted).toEqual(expected);
   });
 
   it('a failed read grants nothing at this start', async () => {

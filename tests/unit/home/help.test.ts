@@ -46,6 +46,16 @@ describe('Help', () => {
     expect(ports.app.exited).toBe(0);
   });
 
+  it('the privacy policy link opens the address the build names, outside the app, after the click', async () => {
+    const { page, clock, ports, services } = await enteredHelp(true);
+    page.privacyPolicy();
+    expect(ports.audio.played).toEqual(['click']);
+    clock.advance(249);
+    expect(ports.app.opened).toEqual([]);
+    clock.advance(1);
+    expect(ports.app.opened).toEqual([services.config.privacyUrl]);
+  });
+
   it('holds the shared services and shows the rules word for word', async () => {
     const { page, services } = await enteredHelp(true);
     expect(page.smartaudio).toBe(services.smartAudio);

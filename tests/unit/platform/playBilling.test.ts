@@ -13,6 +13,7 @@ function fakePlugin() {
     { id: 'id_coins_1500', getOffer: () => undefined },
   ];
   const approved: ((tx: CdvTransaction) => void)[] = [];
+  const initiated: ((tx: CdvTransaction) => void)[] = [];
   let readyCb: (() => void) | undefined;
   const cdv: CdvPurchaseGlobal = {
     ProductType: { CONSUMABLE: 'consumable' },
@@ -31,12 +32,16 @@ function fakePlugin() {
             approved.push(cb);
             return when;
           },
+          initiated: (cb: (typeof initiated)[number]) => {
+            initiated.push(cb);
+            return when;
+          },
         };
         return when;
       },
     },
   };
-  return { cdv, order, approved, fireReady: () => readyCb?.() };
+  return { cdv, order, approved, initiated, fireReady: () => readyCb?.() };
 }
 
 function quietLog() {
@@ -69,6 +74,23 @@ describe('Google Play billing through the purchase plugin', () => {
     expect(seen[0]).toMatchObject({ transactionId: 'GPA.1', productId: 'id_coins_800', acknowledged: false });
     await seen[0].finish();
     expect(finish).toHaveBeenCalledOnce();
+  });
+
+  it('reports a purchase still to be paid as pending, and a purchase just started not at all', () => {
+    const plugin = fakePlugin();
+    const billing = new PlayBilling(quietLog(), () => plugin.cdv);
+    const pending = vi.fn();
+    billing.onPending(pending);
+    const tx = (isPending: boolean) => ({
+      transactionId: 'GPA.2',
+      isPending,
+      products: [{ id: 'id_coins_800' }],
+      finish: async () => {},
+    });
+    plugin.initiated[0](tx(false));
+    expect(pending).not.toHaveBeenCalled();
+    plugin.initiated[0](tx(true));
+    expect(pending).toHaveBeenCalledExactlyOnceWith({ transactionId: 'GPA.2', productId: 'id_coins_800' });
   });
 
   it('orders through the offer and reports its error; a pack without an offer is refused', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BillingProduct, BillingTransaction } from '../../../src/platform/ports';
-import { WebBilling } from '../../../src/platform/web/webBilling';
+import { PAID_MS, WebBilling } from '../../../src/platform/web/webBilling';
 import { COIN_PACKS } from '../../../src/services/StoreService';
 
 class MemoryLocalStorage {
@@ -107,5 +107,40 @@ describe('the simulated billing store', () => {
     const reload = start('', storage);
     await vi.advanceTimersByTimeAsync(1000);
     expect(reload.approved.map((t) => t.transactionId)).toEqual([first.approved[0].transactionId]);
+  });
+});
+
+describe('?billing=pending', () => {
+  it('delivers the order as pending, then approved a few seconds later', async () => {
+    const { billing, approved } = start('?billing=pending');
+    const pending: string[] = [];
+    billing.onPending((p) => pending.push(p.productId));
+    await vi.advanceTimersByTimeAsync(500);
+    const ordered = billing.order('id_coins_800');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await ordered).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([pending, approved]).toEqual([['id_coins_800'], []]);
+    await vi.advanceTimersByTimeAsync(PAID_MS);
+    expect(approved.map((t) => t.productId)).toEqual(['id_coins_800']);
+  });
+
+  it('a purchase still unpaid when the page closed comes approved at the next load, until finished', async () => {
+    const first = start('?billing=pending');
+    await vi.advanceTimersByTimeAsync(500);
+    void first.billing.order('id_coins_1500');
+    await vi.advanceTimersByTimeAsync(500);
+    const next = start('?billing=pending', first.storage);
+    const pending: string[] = [];
+    next.billing.onPending((p) => pending.push(p.productId));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pending).toEqual([]);
+    expect(next.approved.map((t) => t.productId)).toEqual(['id_coins_1500']);
+    const finished = next.approved[0].finish();
+    await vi.advanceTimersByTimeAsync(0);
+    await finished;
+    const third = start('', first.storage);
+    await vi.advanceTimersByTimeAsync(PAID_MS + 500);
+    expect(third.approved).toEqual([]);
   });
 });

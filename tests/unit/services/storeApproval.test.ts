@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CREDITED_KEPT } from '../../../src/services/StoreService';
+import { CREDITED_KEPT, PURCHASE_PENDING } from '../../../src/services/StoreService';
 import { FakeTransaction } from '../support/harness';
 import { readyHarness, redeliverAfterRestart, run, toasts } from './storeSupport';
 
@@ -108,5 +108,26 @@ describe('what an approval credits', () => {
     expect(h.settings.store.creditedTransactions).toEqual([]);
     expect(h.ports.log.lines).toEqual(['Approved transaction GPA.13 names an unknown product: id_gems_5']);
     expect(toasts(h)).toEqual([]);
+  });
+});
+
+describe('a purchase still to be paid', () => {
+  it('is told as pending and credits nothing; once paid it is credited once and finished', async () => {
+    const h = await readyHarness();
+    h.ports.billing.pending({ transactionId: 'GPA.20', productId: 'id_coins_800' });
+    await run(h, 1000);
+    expect(toasts(h)).toEqual([expect.stringMatching(new RegExp(`^success:${PURCHASE_PENDING}@`))]);
+    expect(h.settings.store.coins).toBe(500);
+    expect(h.ports.storage.data.get('Zorbel')).not.toMatchObject({ creditedTransactions: ['GPA.20'] });
+
+    const paid = new FakeTransaction('id_coins_800', 'GPA.20');
+    h.ports.billing.approve(paid);
+    await run(h, 1000);
+    expect(h.settings.store.coins).toBe(1300);
+    expect(paid.finished).toBe(1);
+    expect(h.ports.storage.data.get('Zorbel')).toMatchObject({
+      coins: 1300,
+      creditedTransactions: ['GPA.20'],
+    });
   });
 });

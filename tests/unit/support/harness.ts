@@ -11,11 +11,14 @@ import type {
   BillingPort,
   BillingProduct,
   BillingTransaction,
+  ConsentPort,
+  ConsentState,
   KeyValueStorage,
   Log,
   LottiePlayer,
   NotificationSpec,
   NotificationsPort,
+  PendingPurchase,
   Ports,
   ShareOptions,
   SharePort,
@@ -67,6 +70,9 @@ export class MemoryStorage implements KeyValueStorage {
       this.active--;
     }
   }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
   /** Lets every held write finish. */
   release(): void {
     const held = this.held;
@@ -99,7 +105,9 @@ export class ScriptedAds implements AdsPort {
   rewarded: ScriptedAd[] = [];
   interstitials: ScriptedAd[] = [];
   startFails = false;
+  starts = 0;
   async start(): Promise<void> {
+    this.starts++;
     if (this.startFails) throw new Error('no ads');
   }
   createRewarded(unitId: string): Ad {
@@ -114,6 +122,35 @@ export class ScriptedAds implements AdsPort {
   }
 }
 
+/**
+ * The consent platform: answers at once with `state` unless the test holds the answer (`hold`),
+ * as a form waiting for the player does. Logs every question.
+ */
+export class FakeConsent implements ConsentPort {
+  state: ConsentState = { canRequestAds: true, privacyOptionsRequired: false };
+  asked: string[] = [];
+  hold = false;
+  private held: (() => void)[] = [];
+  gather(): Promise<ConsentState> {
+    return this.answer('gather');
+  }
+  showPrivacyOptions(): Promise<ConsentState> {
+    return this.answer('privacyOptions');
+  }
+  /** The player makes their choice in the form on screen. */
+  choose(state: ConsentState): void {
+    this.state = state;
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+  private answer(what: string): Promise<ConsentState> {
+    this.asked.push(what);
+    if (!this.hold) return Promise.resolve({ ...this.state });
+    return new Promise((resolve) => this.held.push(() => resolve({ ...this.state })));
+  }
+}
+
 export class FakeBilling implements BillingPort {
   registered: string[] = [];
   products: BillingProduct[] = [];
@@ -121,6 +158,7 @@ export class FakeBilling implements BillingPort {
   orderResult: BillingError | undefined;
   private ready: ((p: BillingProduct[]) => void)[] = [];
   private approved: ((tx: BillingTransaction) => void)[] = [];
+  private pendingHandlers: ((p: PendingPurchase) => void)[] = [];
   register(ids: string[]): void {
     this.registered.push(...ids);
   }
@@ -137,6 +175,12 @@ export class FakeBilling implements BillingPort {
   }
   onApproved(handler: (tx: BillingTransaction) => void): void {
     this.approved.push(handler);
+  }
+  onPending(handler: (p: PendingPurchase) => void): void {
+    this.pendingHandlers.push(handler);
+  }
+  pending(p: PendingPurchase): void {
+    for (const h of this.pendingHandlers) h(p);
   }
   fireReady(
     products: BillingProduct[] = this.registered.map((id) => ({ id, price: '$0.99', hasOffer: true })),
@@ -285,6 +329,7 @@ export class FakeNav implements Nav {
 
 export const TEST_CONFIG: BuildConfig = {
   storeUrl: 'https://example.test/zorbel',
+  privacyUrl: 'https://example.test/zorbel/privacy',
   rewardedAdId: 'ca-app-pub-0000000000000000/1111111111',
   interstitialAdId: 'ca-app-pub-0000000000000000/2222222222',
 };
@@ -298,6 +343,7 @@ export function makeHarness(seed = 1) {
   const ports = {
     storage: new MemoryStorage(),
     ads: new ScriptedAds(),
+    consent: new FakeConsent(),
     billing: new FakeBilling(),
     share: new FakeShare(),
     notifications: new FakeNotifications(),

@@ -33,4 +33,5 @@ export class SharedObjectStorage implements KeyValueStorage {
   async set(key: string, value: unknown): Promise<void> {
     this.sets.push({ key, value: structuredClone(value) });
   }
+  async remove(): Promise<void> {}
 }
