@@ -18,7 +18,13 @@ export function showOtherTab(
     if (waiting) return;
     waiting = true;
     draw();
-    void tabs.takeOver().then(() => {
+    void tabs.takeOver().then((held) => {
+      if (!held) {
+        // Another tab plays now: this one says so again, and the player may ask once more.
+        waiting = false;
+        draw();
+        return;
+      }
       if (!played) return play();
       tabs.letGo();
       location.reload();

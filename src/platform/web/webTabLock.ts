@@ -1,5 +1,9 @@
 const TAKE_TRIES = 5;
 const TAKE_RETRY_MS = 100;
+/** A playing tab that has not let go by then is not going to: one still starting, or hung. */
+const GIVE_UP_MS = 3000;
+
+type Message = 'hand-over' | 'taken';
 
 /**
  * One tab of a browser profile plays at a time. The playing tab holds a Web Lock for as long as
@@ -9,6 +13,9 @@ const TAKE_RETRY_MS = 100;
 export class WebTabLock {
   private channel: BroadcastChannel | undefined;
   private release: (() => void) | undefined;
+  private handOver: (() => Promise<unknown>) | undefined;
+  /** Stops this tab's wait for the lock. */
+  private stopWaiting: (() => void) | undefined;
 
   constructor(private readonly name: string) {}
 
@@ -29,23 +36,29 @@ export class WebTabLock {
     return false;
   }
 
-  /** Asks the playing tab to hand over and resolves once this tab holds the lock. */
-  takeOver(): Promise<void> {
-    const taken = this.request({});
-    this.open().postMessage('hand-over');
-    return taken.then(() => {});
+  /**
+   * Asks the playing tab to hand over; true once this tab holds the lock. False when another tab
+   * asking at the same time got it first, or when no tab let go in time: the player may ask again.
+   */
+  takeOver(): Promise<boolean> {
+    const abort = new AbortController();
+    const taken = this.request({ signal: abort.signal });
+    const giveUp = setTimeout(() => abort.abort(), GIVE_UP_MS);
+    this.stopWaiting = () => abort.abort();
+    this.post('hand-over');
+    return taken.then((held) => {
+      clearTimeout(giveUp);
+      this.stopWaiting = undefined;
+      // Any other tab still waiting was queued behind this one: it would wait as long as this one plays.
+      if (held) this.post('taken');
+      return held;
+    });
   }
 
   /** Runs `handOver` when another tab asks to play; the lock is released once it has settled. */
   onAskedToHandOver(handOver: () => Promise<unknown>): void {
-    this.open().onmessage = (event: MessageEvent) => {
-      if (event.data !== 'hand-over' || !this.release) return;
-      const release = this.release;
-      this.release = undefined;
-      void handOver()
-        .catch(() => {})
-        .then(release);
-    };
+    this.handOver = handOver;
+    this.open();
   }
 
   /** Lets the lock go (before a reload, so the new page can take it). */
@@ -73,8 +86,28 @@ export class WebTabLock {
     });
   }
 
+  private heard(message: unknown): void {
+    if (message === 'taken') {
+      this.stopWaiting?.();
+      return;
+    }
+    if (message !== 'hand-over' || !this.release || !this.handOver) return;
+    const release = this.release;
+    this.release = undefined;
+    void this.handOver()
+      .catch(() => {})
+      .then(release);
+  }
+
+  private post(message: Message): void {
+    this.open().postMessage(message);
+  }
+
   private open(): BroadcastChannel {
-    this.channel ??= new BroadcastChannel(`${this.name}.tabs`);
+    if (!this.channel) {
+      this.channel = new BroadcastChannel(`${this.name}.tabs`);
+      this.channel.onmessage = (event: MessageEvent) => this.heard(event.data);
+    }
     return this.channel;
   }
 }
