@@ -18,7 +18,11 @@ const game = (page: Page) => page.locator('section.screen:not([hidden])[data-scr
 const homeShown = (page: Page) => page.locator('[data-screen="app-home"] .home-title').waitFor();
 const playHere = (page: Page) => page.getByRole('button', { name: 'Play here' });
 
-type StoredBoard = { destroyOne: boolean; chain: unknown[]; grid: { val: number; destroyAnimation: boolean }[][] };
+type StoredBoard = {
+  destroyOne: boolean;
+  chain: unknown[];
+  grid: { val: number; destroyAnimation: boolean }[][];
+};
 const easyBoard = (r: Record<string, unknown> | undefined) =>
   (r?.easy as { board: StoredBoard } | undefined)?.board;
 
@@ -50,7 +54,10 @@ describe('handing over during a removal', () => {
 
     await game(a).getByRole('button', { name: 'Hints' }).click();
     const hints = a.getByRole('dialog', { name: 'Hints' });
-    await hints.locator('.modal-item', { hasText: 'Remove one' }).getByRole('button', { name: 'Use' }).click();
+    await hints
+      .locator('.modal-item', { hasText: 'Remove one' })
+      .getByRole('button', { name: 'Use' })
+      .click();
     await game(a).getByRole('status').waitFor();
     await tileAt(a, 3, 3).click();
     await b.waitForTimeout(50);
@@ -85,10 +92,7 @@ describe('a third tab', () => {
 
     await Promise.all([playHere(b).click(), c.waitForTimeout(5).then(() => playHere(c).click())]);
     await a.getByText(OTHER_TAB).waitFor();
-    const playing = await Promise.race([
-      homeShown(b).then(() => b),
-      homeShown(c).then(() => c),
-    ]);
+    const playing = await Promise.race([homeShown(b).then(() => b), homeShown(c).then(() => c)]);
     const waiting = playing === b ? c : b;
     // the one left out is told another tab plays, and its button is back
     await expect.poll(() => playHere(waiting).isEnabled(), { timeout: 8000 }).toBe(true);
