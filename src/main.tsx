@@ -91,7 +91,7 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
   tabs.onAskedToHandOver(() => {
     let saved: Promise<boolean> = Promise.resolve(false);
     services.loop.task(() => {
-      saved = services.settings.handOver();
+      saved = services.handOver();
     });
     return saved.then(() => showOtherTab(tabs, true));
   });

@@ -38,6 +38,7 @@ export class MainPage implements Screen {
   isWatching = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
   subscription: (() => void) | undefined;
+  private stopFinishing: (() => void) | undefined;
   /** The board's view, told of each refill so that it plays the falls. */
   onFilled: ((cells: Cell[]) => void) | undefined;
 
@@ -112,11 +113,14 @@ export class MainPage implements Screen {
     // the Game screen shakes its hint button on `toggle` only
     this.animation.startInfiniteAnimation(7000, ['toggle']);
     this.subscription = this.platform.subscribeWithPriority(1, () => {});
+    this.stopFinishing = this.services.beforeFlush(() => this.finishRemoval());
   }
 
   onLeaving(): void {
     this.unsubscribe();
-    powerUps.finishRemovalNow(this.board);
+    this.stopFinishing?.();
+    this.stopFinishing = undefined;
+    this.finishRemoval();
     if (!this.board.running) {
       this.payReward();
       this.newBoard();
@@ -127,6 +131,11 @@ export class MainPage implements Screen {
     this.subscription?.();
     this.subscription = undefined;
     this.animation.stopInfiniteAnimation();
+  }
+
+  /** A removal waiting for its refill is charged and refilled now: the record is about to be written. */
+  finishRemoval(): void {
+    powerUps.finishRemovalNow(this.board);
   }
 
   /** A tap on a tile goes to the removal whose mode is on, or to the rules. */
