@@ -7,6 +7,7 @@ import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
 import { afterPaint } from './platform/web/afterPaint';
 import { openRecordDatabase } from './platform/web/idbStorage';
+import { isOutdated, reloadIntoNewVersion, watchVersion } from './platform/web/newVersion';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
@@ -61,8 +62,8 @@ async function startApp(native: boolean): Promise<AppServices> {
     services,
     {
       'app-home': async () => homeModule,
-      'app-main': () => import('./game/mainModule').then((m) => m.default),
-      'app-help': () => import('./home/helpModule').then((m) => m.default),
+      'app-main': orNewVersion(services, () => import('./game/mainModule').then((m) => m.default)),
+      'app-help': orNewVersion(services, () => import('./home/helpModule').then((m) => m.default)),
     },
     history,
     ports.log,
@@ -82,7 +83,26 @@ async function startApp(native: boolean): Promise<AppServices> {
   // The device work it starts (ads, sounds, the store) waits until Home's first frame is painted.
   void afterPaint().then(loop.wrap(() => services.platform.signalReady()));
   if (!native) registerOffline();
+  // The record's checks of an older version could not load: this run must not play on without them.
+  void services.settings.firstRead.then(() => {
+    if (!services.settings.canSave && isOutdated()) reloadIntoNewVersion();
+  });
   return services;
+}
+
+/**
+ * A screen of this version that cannot load because a newer version has taken over: the record
+ * is saved and the page reloads into the new version, once.
+ */
+function orNewVersion<T>(services: AppServices, load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((err: unknown) => {
+      if (!isOutdated()) throw err;
+      return services.flushNow().then(() => {
+        if (!reloadIntoNewVersion()) throw err;
+        return new Promise<T>(() => {});
+      });
+    });
 }
 
 /** Plays in this tab while it holds the lock; hands the record over when another tab asks. */
@@ -105,14 +125,15 @@ async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
   } catch {
     // A tab that has handed over must not go on showing a game it no longer holds: a fresh page
     // comes up as the other tab's screen.
-    if (played) location.reload();
+    if (played) WebTabLock.reloadHandedOver();
     return;
   }
-  otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs));
+  otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs), isOutdated);
 }
 
 async function start(): Promise<void> {
   const native = isNativePlatform();
+  if (!native) watchVersion();
   if (native || !WebTabLock.supported) {
     await startApp(native);
     return;
@@ -120,7 +141,7 @@ async function start(): Promise<void> {
   const tabs = new WebTabLock(TAB_LOCK);
   // The record's database opens while the lock is asked for.
   openRecordDatabase().catch(() => {});
-  if (await tabs.tryTake()) await playHolding(tabs);
+  if (!WebTabLock.cameFromHandOver() && (await tabs.tryTake())) await playHolding(tabs);
   else await showOtherTab(tabs, false);
 }
 

@@ -5,12 +5,14 @@ import { OtherTabView } from './OtherTabView';
 /**
  * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
  * starts it at once (`play`), one that handed over reloads, so nothing of its old run carries on.
+ * So does one whose code a newer version has replaced meanwhile: its chunks are gone.
  */
 export function showOtherTab(
   root: Element,
   tabs: WebTabLock,
   played: boolean,
   play: () => Promise<void>,
+  outdated: () => boolean,
 ): void {
   let waiting = false;
   const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root);
@@ -25,7 +27,7 @@ export function showOtherTab(
         draw();
         return;
       }
-      if (!played) return play();
+      if (!played && !outdated()) return play();
       tabs.letGo();
       location.reload();
     });

@@ -5,6 +5,9 @@ const GIVE_UP_MS = 3000;
 
 type Message = 'hand-over' | 'taken';
 
+/** Set in a tab's session by a page that handed over and reloads: the new page takes nothing. */
+const HANDED_OVER_KEY = 'Zorbel.handedOver';
+
 /**
  * One tab of a browser profile plays at a time. The playing tab holds a Web Lock for as long as
  * it lives; a tab that wants to play asks it over a broadcast channel to hand over, and gets the
@@ -59,6 +62,30 @@ export class WebTabLock {
   onAskedToHandOver(handOver: () => Promise<unknown>): void {
     this.handOver = handOver;
     this.open();
+  }
+
+  /**
+   * Reloads a tab that has handed over. Its new page shows that another tab plays: were it to take
+   * the lock, it could get it before the tab that asked for the game.
+   */
+  static reloadHandedOver(): void {
+    try {
+      sessionStorage.setItem(HANDED_OVER_KEY, '1');
+    } catch {
+      // Without session storage the new page asks for the lock as any page does.
+    }
+    location.reload();
+  }
+
+  /** Whether this page is the reload of a tab that handed over; true once. */
+  static cameFromHandOver(): boolean {
+    try {
+      const handedOver = sessionStorage.getItem(HANDED_OVER_KEY) === '1';
+      sessionStorage.removeItem(HANDED_OVER_KEY);
+      return handedOver;
+    } catch {
+      return false;
+    }
   }
 
   /** Lets the lock go (before a reload, so the new page can take it). */
