@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PLAY } from './support/boards';
-import { PHONE, url, useBrowser } from './support/browser';
-import { entryOf, seedRecord, storedRecord, tileAt } from './support/seed';
+import { PHONE, TABLET, url, useBrowser } from './support/browser';
+import { entryOf, SHOTS, seedRecord, storedRecord, tileAt } from './support/seed';
 
 // Tabs of one profile handing the game to each other while it is being played.
 
@@ -103,4 +103,59 @@ describe('a third tab', () => {
     await playing.getByText(OTHER_TAB).waitFor();
     expect((await storedRecord(waiting))?.coins).toBe(500);
   });
+});
+
+describe('the other-tab screen', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    "wears the game's look on a %s: palette, display face, the button family at the screen's size",
+    async (name, viewport) => {
+      context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+      const a = await context.newPage();
+      await a.goto(url('?ads=nofill#/home'));
+      await homeShown(a);
+      const b = await context.newPage();
+      await b.goto(url('?ads=nofill#/home'));
+      await b.getByText(OTHER_TAB).waitFor();
+      await b.evaluate(() => document.fonts.ready);
+      await b.screenshot({ path: `${SHOTS}/other-tab-${name}.png` });
+      const look = await b.evaluate(() => {
+        const text = [...document.querySelectorAll('.other-tab *')].find(
+          (el) => el.textContent === 'Zorbel is open in another tab',
+        )!;
+        const button = document.querySelector('.other-tab button')!;
+        const box = button.getBoundingClientRect();
+        return {
+          // the colour painted behind the text: the first one up the tree that is not see-through
+          background: (() => {
+            for (let el: Element | null = text; el; el = el.parentElement) {
+              const colour = getComputedStyle(el).backgroundColor;
+              if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+            }
+            return '';
+          })(),
+          textFace: getComputedStyle(text).fontFamily,
+          textSize: Number.parseFloat(getComputedStyle(text).fontSize),
+          buttonFace: getComputedStyle(button).fontFamily,
+          buttonSize: Number.parseFloat(getComputedStyle(button).fontSize),
+          buttonRadius: getComputedStyle(button).borderRadius,
+          buttonWidth: box.width,
+          faceLoaded: document.fonts.check('20px "3Dumb"'),
+        };
+      });
+      expect(look.background).toBe('rgb(251, 251, 251)');
+      expect(look.textFace).toContain('3Dumb');
+      expect(look.faceLoaded).toBe(true);
+      expect(look.buttonFace).toContain('Patrick Hand');
+      // the sizes follow the screen: the tablet rule keeps them in proportion, not at phone pixels
+      const w = viewport.width;
+      expect(look.textSize / w).toBeGreaterThan(0.06);
+      expect(look.buttonSize / w).toBeGreaterThan(0.045);
+      expect(look.buttonWidth / w).toBeGreaterThan(0.25);
+      expect(look.buttonWidth / w).toBeLessThan(0.5);
+      expect(Number.parseFloat(look.buttonRadius)).toBeGreaterThan(look.buttonSize);
+    },
+  );
 });
