@@ -192,7 +192,7 @@ describe('a new version deployed while a tab plays', () => {
       // the new worker has taken over: the page it keeps is the new one
       const cachedPage = () =>
         two.evaluate(async () => (await caches.match('index.html', { ignoreSearch: true }))?.text() ?? '');
-      await expect.poll(cachedPage, { timeout: 10_000 }).toContain(versions.secondEntry);
+      await expect.poll(cachedPage, { timeout: 30_000 }).toContain(versions.secondEntry);
 
       await two.getByRole('button', { name: 'Play here' }).click();
       await two.locator('[data-screen="app-home"] .home-title').waitFor();

@@ -47,7 +47,7 @@ export function twoVersions(): { first: string; second: string; secondEntry: str
     let text = readFileSync(file, 'utf8');
     for (const [name, next] of renamed) text = text.split(name).join(next);
     // the page's revision in the worker's list changes with the page
-    text = text.replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1second');
+    text = text.replace(/("?url"?:\s*"index\.html",\s*"?revision"?:\s*")[0-9a-f]+/, '$1second');
     writeFileSync(file, text);
   }
   const secondEntry =
