@@ -164,7 +164,10 @@ describe('a new version deployed while a tab plays', () => {
   const game = (page: Page) =>
     page.locator('section.screen:not([hidden])[data-screen="app-main"] [data-testid="board"]');
 
-  it('a second tab opened then takes the game over in the new version, with the record the first one saved', async () => {
+  /** The first version served and playing in one tab on the Game screen, then the second one deployed. */
+  async function deployedUnder(
+    test: (at: { origin: string; one: Page; board: number[][]; secondEntry: string }) => Promise<void>,
+  ): Promise<void> {
     const versions = twoVersions();
     const server = await deployment(versions.first);
     try {
@@ -179,20 +182,34 @@ describe('a new version deployed while a tab plays', () => {
       await game(one).waitFor();
       await controlled(one);
       const board = await boardValues(one);
-
       server.deploy(versions.second);
-      const two = await context.newPage();
-      await two.goto(`${server.origin}?ads=nofill#/home`);
+      await test({ origin: server.origin, one, board, secondEntry: versions.secondEntry });
+    } finally {
+      await context?.close();
+      context = undefined;
+      await server.close();
+      versions.cleanUp();
+    }
+  }
+
+  /** The browser looks for a new worker as a page opens; here it is asked at once, and its take-over awaited. */
+  async function newWorkerIn(page: Page, secondEntry: string): Promise<void> {
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    // the page the worker keeps is the new one
+    const cachedPage = () =>
+      page.evaluate(async () => (await caches.match('index.html', { ignoreSearch: true }))?.text() ?? '');
+    await expect.poll(cachedPage, { timeout: 30_000 }).toContain(secondEntry);
+  }
+
+  it('a second tab opened then takes the game over in the new version, with the record the first one saved', async () => {
+    await deployedUnder(async ({ origin, one, board, secondEntry }) => {
+      const two = await context!.newPage();
+      await two.goto(`${origin}?ads=nofill#/home`);
       await two.getByText('Zorbel is open in another tab').waitFor();
-      // the browser looks for a new worker as it opens a page; here it is asked at once
-      await two.evaluate(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        await reg?.update();
-      });
-      // the new worker has taken over: the page it keeps is the new one
-      const cachedPage = () =>
-        two.evaluate(async () => (await caches.match('index.html', { ignoreSearch: true }))?.text() ?? '');
-      await expect.poll(cachedPage, { timeout: 30_000 }).toContain(versions.secondEntry);
+      await newWorkerIn(two, secondEntry);
 
       await two.getByRole('button', { name: 'Play here' }).click();
       await two.locator('[data-screen="app-home"] .home-title').waitFor();
@@ -208,11 +225,29 @@ describe('a new version deployed while a tab plays', () => {
       await game(two).waitFor();
       expect(await boardValues(two)).toEqual(board);
       await one.getByText('Zorbel is open in another tab').waitFor();
-    } finally {
-      await context?.close();
-      context = undefined;
-      await server.close();
-      versions.cleanUp();
-    }
+    });
+  });
+
+  it('the playing tab asked for a screen the old version can no longer load saves and reloads into the new one', async () => {
+    await deployedUnder(async ({ one, board, secondEntry }) => {
+      await newWorkerIn(one, secondEntry);
+      const told: string[] = [];
+      one.on('console', (m) => told.push(m.text()));
+      await one.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
+      await homeShown(one);
+      await one.getByRole('button', { name: 'HELP' }).click();
+      await one.waitForFunction((entry) => !!document.querySelector(`script[src*="${entry}"]`), secondEntry, {
+        timeout: 10_000,
+      });
+      await homeShown(one);
+      await one.getByRole('button', { name: 'HELP' }).click();
+      await one.waitForSelector('section.screen[data-screen="app-help"]:not([hidden])');
+      await one.getByRole('button', { name: 'Back' }).click();
+      await one.getByRole('button', { name: 'PLAY' }).click();
+      await game(one).waitFor();
+      expect(await boardValues(one)).toEqual(board);
+      // the page went to the new version instead of failing the player's tap
+      expect(told.filter((t) => t.includes('could not be loaded'))).toEqual([]);
+    });
   });
 });

@@ -11,10 +11,12 @@ let replaced = false;
  */
 export function watchVersion(): void {
   const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-  // On a first visit the first worker brings this very version.
-  if (!workers?.controller) return;
+  if (!workers) return;
+  // On a first visit the first worker to take over brings this very version; the next one does not.
+  let controlled = workers.controller !== null;
   workers.addEventListener('controllerchange', () => {
-    replaced = true;
+    if (controlled) replaced = true;
+    controlled = true;
   });
 }
 
