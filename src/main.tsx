@@ -7,7 +7,7 @@ import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
 import { afterPaint } from './platform/web/afterPaint';
 import { openRecordDatabase } from './platform/web/idbStorage';
-import { isOutdated, reloadIntoNewVersion, watchVersion } from './platform/web/newVersion';
+import { outdated, watchVersion } from './platform/web/newVersion';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
@@ -62,8 +62,8 @@ async function startApp(native: boolean): Promise<AppServices> {
     services,
     {
       'app-home': async () => homeModule,
-      'app-main': orNewVersion(services, () => import('./game/mainModule').then((m) => m.default)),
-      'app-help': orNewVersion(services, () => import('./home/helpModule').then((m) => m.default)),
+      'app-main': () => import('./game/mainModule').then((m) => m.default),
+      'app-help': () => import('./home/helpModule').then((m) => m.default),
     },
     history,
     ports.log,
@@ -85,24 +85,9 @@ async function startApp(native: boolean): Promise<AppServices> {
   if (!native) registerOffline();
   // The record's checks of an older version could not load: this run must not play on without them.
   void services.settings.firstRead.then(() => {
-    if (!services.settings.canSave && isOutdated()) reloadIntoNewVersion();
+    if (!services.settings.canSave && outdated) location.reload();
   });
   return services;
-}
-
-/**
- * A screen of this version that cannot load because a newer version has taken over: the record
- * is saved and the page reloads into the new version, once.
- */
-function orNewVersion<T>(services: AppServices, load: () => Promise<T>): () => Promise<T> {
-  return () =>
-    load().catch((err: unknown) => {
-      if (!isOutdated()) throw err;
-      return services.flushNow().then(() => {
-        if (!reloadIntoNewVersion()) throw err;
-        return new Promise<T>(() => {});
-      });
-    });
 }
 
 /** Plays in this tab while it holds the lock; hands the record over when another tab asks. */
@@ -111,7 +96,7 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
   tabs.onAskedToHandOver(() => {
     let saved: Promise<boolean> = Promise.resolve(false);
     services.loop.task(() => {
-      saved = services.handOver();
+      saved = services.finishPending().handOver();
     });
     return saved.then(() => showOtherTab(tabs, true));
   });
@@ -128,7 +113,7 @@ async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
     if (played) WebTabLock.reloadHandedOver();
     return;
   }
-  otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs), isOutdated);
+  otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs));
 }
 
 async function start(): Promise<void> {

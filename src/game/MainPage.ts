@@ -38,7 +38,6 @@ export class MainPage implements Screen {
   isWatching = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
   subscription: (() => void) | undefined;
-  private stopFinishing: (() => void) | undefined;
   /** The board's view, told of each refill so that it plays the falls. */
   onFilled: ((cells: Cell[]) => void) | undefined;
 
@@ -113,14 +112,13 @@ export class MainPage implements Screen {
     // the Game screen shakes its hint button on `toggle` only
     this.animation.startInfiniteAnimation(7000, ['toggle']);
     this.subscription = this.platform.subscribeWithPriority(1, () => {});
-    this.stopFinishing = this.services.beforeFlush(() => this.finishRemoval());
+    this.services.pending = this.finishPendingRemoval;
   }
 
   onLeaving(): void {
     this.unsubscribe();
-    this.stopFinishing?.();
-    this.stopFinishing = undefined;
-    this.finishRemoval();
+    if (this.services.pending === this.finishPendingRemoval) this.services.pending = undefined;
+    this.finishPendingRemoval();
     if (!this.board.running) {
       this.payReward();
       this.newBoard();
@@ -134,9 +132,7 @@ export class MainPage implements Screen {
   }
 
   /** A removal waiting for its refill is charged and refilled now: the record is about to be written. */
-  finishRemoval(): void {
-    powerUps.finishRemovalNow(this.board);
-  }
+  readonly finishPendingRemoval = (): void => powerUps.finishRemovalNow(this.board);
 
   /** A tap on a tile goes to the removal whose mode is on, or to the rules. */
   tap(row: number, col: number): void {

@@ -1,4 +1,6 @@
 import { render } from 'preact';
+import { outdated } from '../platform/web/newVersion';
+import { takeOver } from '../platform/web/takeOver';
 import type { WebTabLock } from '../platform/web/webTabLock';
 import { OtherTabView } from './OtherTabView';
 
@@ -12,7 +14,6 @@ export function showOtherTab(
   tabs: WebTabLock,
   played: boolean,
   play: () => Promise<void>,
-  outdated: () => boolean,
 ): void {
   let waiting = false;
   const draw = () => render(<OtherTabView waiting={waiting} onPlayHere={playHere} />, root);
@@ -20,14 +21,14 @@ export function showOtherTab(
     if (waiting) return;
     waiting = true;
     draw();
-    void tabs.takeOver().then((held) => {
+    void takeOver(tabs).then((held) => {
       if (!held) {
         // Another tab plays now: this one says so again, and the player may ask once more.
         waiting = false;
         draw();
         return;
       }
-      if (!played && !outdated()) return play();
+      if (!played && !outdated) return play();
       tabs.letGo();
       location.reload();
     });

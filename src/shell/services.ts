@@ -19,8 +19,11 @@ import { type ToastHost, ToastService } from '../services/ToastService';
  */
 export class AppServices {
   private made = new Map<string, unknown>();
-  /** Work under way on screen that must be done before the record is written at once. */
-  private finishers = new Set<() => void>();
+  /**
+   * Work under way on the screen shown that must be done before the record is written at once
+   * (a removal waiting for its refill); set by that screen while it is entered.
+   */
+  pending: (() => void) | undefined;
   readonly platform: Platform;
 
   constructor(
@@ -50,31 +53,18 @@ export class AppServices {
     return this.once('settings', () => {
       const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
       s.onSaveFailed = () => this.toast.presentToast(SAVE_FAILED, 'error');
-      this.ports.app.onPause(() => this.loop.task(() => this.flushNow()));
+      this.ports.app.onPause(() => this.loop.task(() => this.finishPending().flushNow()));
       return s;
     });
   }
 
-  /** Runs `finish` before each write at once (pause, hand-over), until the returned call. */
-  beforeFlush(finish: () => void): () => void {
-    this.finishers.add(finish);
-    return () => this.finishers.delete(finish);
-  }
-
-  /** The app is going to the background: what is under way is finished, then the record written. */
-  flushNow(): Promise<boolean> {
-    this.finishPending();
-    return this.settings.flushNow();
-  }
-
-  /** Another tab takes over: what is under way is finished, saved, and this tab writes no more. */
-  handOver(): Promise<boolean> {
-    this.finishPending();
-    return this.settings.handOver();
-  }
-
-  private finishPending(): void {
-    for (const finish of [...this.finishers]) finish();
+  /**
+   * What is under way is finished, so that the record's owner, returned, can write it at once:
+   * on pause (`flushNow`) and on hand-over (`handOver`).
+   */
+  finishPending(): SettingsService {
+    this.pending?.();
+    return this.settings;
   }
 
   get smartAd(): SmartAdService {

@@ -227,27 +227,4 @@ describe('a new version deployed while a tab plays', () => {
       await one.getByText('Zorbel is open in another tab').waitFor();
     });
   });
-
-  it('the playing tab asked for a screen the old version can no longer load saves and reloads into the new one', async () => {
-    await deployedUnder(async ({ one, board, secondEntry }) => {
-      await newWorkerIn(one, secondEntry);
-      const told: string[] = [];
-      one.on('console', (m) => told.push(m.text()));
-      await one.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
-      await homeShown(one);
-      await one.getByRole('button', { name: 'HELP' }).click();
-      await one.waitForFunction((entry) => !!document.querySelector(`script[src*="${entry}"]`), secondEntry, {
-        timeout: 10_000,
-      });
-      await homeShown(one);
-      await one.getByRole('button', { name: 'HELP' }).click();
-      await one.waitForSelector('section.screen[data-screen="app-help"]:not([hidden])');
-      await one.getByRole('button', { name: 'Back' }).click();
-      await one.getByRole('button', { name: 'PLAY' }).click();
-      await game(one).waitFor();
-      expect(await boardValues(one)).toEqual(board);
-      // the page went to the new version instead of failing the player's tap
-      expect(told.filter((t) => t.includes('could not be loaded'))).toEqual([]);
-    });
-  });
 });

@@ -1,39 +1,20 @@
-const RELOADED_KEY = 'Zorbel.newVersion';
-/** A reload into the new version that came back this soon did not help: the page stays as it is. */
-const AGAIN_MS = 10_000;
-
-let replaced = false;
-
 /**
- * Notes when a newer version's service worker takes over this page. The old version's chunks are
- * then gone from the cache (and from the server), so this page's code can no longer load its
- * screens, dialogs or record checks.
+ * Whether the code running here is older than what is served now: a newer version's service worker
+ * has taken over this page since it loaded. The old version's chunks are then gone from the cache
+ * (and from the server), so this page can no longer load its screens, dialogs or record checks; it
+ * reloads into the new version instead, once (the new page is the new worker's from the start).
  */
+export let outdated = false;
+
+/** Starts watching for a newer version's worker taking over. */
 export function watchVersion(): void {
-  const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  const workers = navigator.serviceWorker;
+  // Absent where the page is not a secure context.
   if (!workers) return;
   // On a first visit the first worker to take over brings this very version; the next one does not.
   let controlled = workers.controller !== null;
   workers.addEventListener('controllerchange', () => {
-    if (controlled) replaced = true;
+    if (controlled) outdated = true;
     controlled = true;
   });
-}
-
-/** Whether the code running here is older than what is served now. */
-export function isOutdated(): boolean {
-  return replaced;
-}
-
-/** Reloads into the new version, once; false when a reload for it has just been tried. */
-export function reloadIntoNewVersion(): boolean {
-  try {
-    const last = Number(sessionStorage.getItem(RELOADED_KEY));
-    if (Date.now() - last < AGAIN_MS) return false;
-    sessionStorage.setItem(RELOADED_KEY, String(Date.now()));
-  } catch {
-    // Without session storage it still reloads; the new page's code is then current.
-  }
-  location.reload();
-  return true;
 }

@@ -6,16 +6,12 @@ import type { AddressBar } from '../../shell/Navigator';
  */
 const SPARE = 5;
 
+/** Our entries' state: how far above the lowest spare one an entry sits. */
 interface TrapState {
   zorbel: number;
 }
 
 const entry = (step: number): TrapState => ({ zorbel: step });
-
-function stepOf(state: unknown): number | undefined {
-  const step = typeof state === 'object' && state !== null ? (state as TrapState).zorbel : undefined;
-  return typeof step === 'number' ? step : undefined;
-}
 
 /**
  * The address bar as a hash route ("#/main/easy/4"), which survives a reload wherever the
@@ -32,7 +28,7 @@ export class WebHistory implements AddressBar {
     this.url = location.href;
     if (!trap) return;
     history.replaceState(entry(0), '', this.url);
-    for (let step = 1; step <= SPARE; step++) history.pushState(entry(step), '', this.url);
+    this.fillFrom(0);
     addEventListener('popstate', () => this.onPop());
   }
 
@@ -55,13 +51,18 @@ export class WebHistory implements AddressBar {
 
   private onPop(): void {
     // Where history stands now, not where the event says: later presses of a burst may have moved it on.
-    const step = stepOf(history.state);
-    if (step === undefined || step >= SPARE) {
+    const step = (history.state as Partial<TrapState> | null)?.zorbel;
+    if (typeof step !== 'number' || step >= SPARE) {
       // A hash typed by hand, the forward button, or a press already undone: keep showing where the app is.
       history.replaceState(entry(SPARE), '', this.url);
       return;
     }
-    for (let s = step + 1; s <= SPARE; s++) history.pushState(entry(s), '', this.url);
+    this.fillFrom(step);
     for (const h of [...this.backHandlers]) h();
+  }
+
+  /** Puts back the entries above `step`, up to the current one. */
+  private fillFrom(step: number): void {
+    for (let s = step + 1; s <= SPARE; s++) history.pushState(entry(s), '', this.url);
   }
 }

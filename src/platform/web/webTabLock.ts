@@ -1,12 +1,9 @@
 const TAKE_TRIES = 5;
 const TAKE_RETRY_MS = 100;
-/** A playing tab that has not let go by then is not going to: one still starting, or hung. */
-const GIVE_UP_MS = 3000;
+export type TabMessage = 'hand-over' | 'taken';
 
-type Message = 'hand-over' | 'taken';
-
-/** Set in a tab's session by a page that handed over and reloads: the new page takes nothing. */
-const HANDED_OVER_KEY = 'Zorbel.handedOver';
+/** The history state of a page that handed over and reloads: the new page takes nothing. */
+const HANDED_OVER = 'hand-over';
 
 /**
  * One tab of a browser profile plays at a time. The playing tab holds a Web Lock for as long as
@@ -17,8 +14,8 @@ export class WebTabLock {
   private channel: BroadcastChannel | undefined;
   private release: (() => void) | undefined;
   private handOver: (() => Promise<unknown>) | undefined;
-  /** Stops this tab's wait for the lock. */
-  private stopWaiting: (() => void) | undefined;
+  /** Stops this tab's wait for the lock (set by `takeOver`). */
+  stopWaiting: (() => void) | undefined;
 
   constructor(private readonly name: string) {}
 
@@ -39,25 +36,6 @@ export class WebTabLock {
     return false;
   }
 
-  /**
-   * Asks the playing tab to hand over; true once this tab holds the lock. False when another tab
-   * asking at the same time got it first, or when no tab let go in time: the player may ask again.
-   */
-  takeOver(): Promise<boolean> {
-    const abort = new AbortController();
-    const taken = this.request({ signal: abort.signal });
-    const giveUp = setTimeout(() => abort.abort(), GIVE_UP_MS);
-    this.stopWaiting = () => abort.abort();
-    this.post('hand-over');
-    return taken.then((held) => {
-      clearTimeout(giveUp);
-      this.stopWaiting = undefined;
-      // Any other tab still waiting was queued behind this one: it would wait as long as this one plays.
-      if (held) this.post('taken');
-      return held;
-    });
-  }
-
   /** Runs `handOver` when another tab asks to play; the lock is released once it has settled. */
   onAskedToHandOver(handOver: () => Promise<unknown>): void {
     this.handOver = handOver;
@@ -66,26 +44,19 @@ export class WebTabLock {
 
   /**
    * Reloads a tab that has handed over. Its new page shows that another tab plays: were it to take
-   * the lock, it could get it before the tab that asked for the game.
+   * the lock, it could get it before the tab that asked for the game. The mark rides on the history
+   * entry, which a reload keeps, and is gone once the page plays (the history trap replaces it).
    */
   static reloadHandedOver(): void {
-    try {
-      sessionStorage.setItem(HANDED_OVER_KEY, '1');
-    } catch {
-      // Without session storage the new page asks for the lock as any page does.
-    }
+    history.replaceState(HANDED_OVER, '');
     location.reload();
   }
 
   /** Whether this page is the reload of a tab that handed over; true once. */
   static cameFromHandOver(): boolean {
-    try {
-      const handedOver = sessionStorage.getItem(HANDED_OVER_KEY) === '1';
-      sessionStorage.removeItem(HANDED_OVER_KEY);
-      return handedOver;
-    } catch {
-      return false;
-    }
+    const handedOver = history.state === HANDED_OVER;
+    if (handedOver) history.replaceState(null, '');
+    return handedOver;
   }
 
   /** Lets the lock go (before a reload, so the new page can take it). */
@@ -95,7 +66,8 @@ export class WebTabLock {
     release?.();
   }
 
-  private request(options: LockOptions): Promise<boolean> {
+  /** Asks for the lock; true once this tab holds it, false when refused or given up. */
+  request(options: LockOptions): Promise<boolean> {
     return new Promise((resolve) => {
       navigator.locks
         .request(this.name, options, (lock) => {
@@ -126,7 +98,7 @@ export class WebTabLock {
       .then(release);
   }
 
-  private post(message: Message): void {
+  post(message: TabMessage): void {
     this.open().postMessage(message);
   }
 

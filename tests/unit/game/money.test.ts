@@ -140,7 +140,10 @@ describe('the record written at once while a removal waits for its refill', () =
       'the app goes to the background',
       (h: Awaited<ReturnType<typeof openGame>>) => h.ports.app.goToBackground(),
     ],
-    ['another tab takes over', (h: Awaited<ReturnType<typeof openGame>>) => void h.services.handOver()],
+    [
+      'another tab takes over',
+      (h: Awaited<ReturnType<typeof openGame>>) => void h.services.finishPending().handOver(),
+    ],
   ])('%s 50 ms after the tap: charged, refilled, mode off, and so stored', async (_, writeNow) => {
     const h = await openGame({ values: NINES, coins: 500 });
     h.page.enableDestroyOne();
