@@ -8,6 +8,7 @@ import { isNativePlatform } from './platform/isNative';
 import { pickPorts } from './platform/pick';
 import { afterPaint } from './platform/web/afterPaint';
 import { openRecordDatabase } from './platform/web/idbStorage';
+import { outdated, watchVersion } from './platform/web/newVersion';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
@@ -83,6 +84,10 @@ async function startApp(native: boolean): Promise<AppServices> {
   // The device work it starts (ads, sounds, the store) waits until Home's first frame is painted.
   void afterPaint().then(loop.wrap(() => services.platform.signalReady()));
   if (!native) registerOffline();
+  // The record's checks of an older version could not load: this run must not play on without them.
+  void services.settings.firstRead.then(() => {
+    if (!services.settings.canSave && outdated) location.reload();
+  });
   return services;
 }
 
@@ -92,7 +97,7 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
   tabs.onAskedToHandOver(() => {
     let saved: Promise<boolean> = Promise.resolve(false);
     services.loop.task(() => {
-      saved = services.settings.handOver();
+      saved = services.finishPending().handOver();
     });
     return saved.then(() => showOtherTab(tabs, true));
   });
@@ -106,7 +111,7 @@ async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
   } catch {
     // A tab that has handed over must not go on showing a game it no longer holds: a fresh page
     // comes up as the other tab's screen.
-    if (played) location.reload();
+    if (played) WebTabLock.reloadHandedOver();
     return;
   }
   otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs));
@@ -114,6 +119,7 @@ async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
 
 async function start(): Promise<void> {
   const native = isNativePlatform();
+  if (!native) watchVersion();
   if (native || !WebTabLock.supported) {
     await startApp(native);
     return;
@@ -121,7 +127,7 @@ async function start(): Promise<void> {
   const tabs = new WebTabLock(TAB_LOCK);
   // The record's database opens while the lock is asked for.
   openRecordDatabase().catch(() => {});
-  if (await tabs.tryTake()) await playHolding(tabs);
+  if (!WebTabLock.cameFromHandOver() && (await tabs.tryTake())) await playHolding(tabs);
   else await showOtherTab(tabs, false);
 }
 

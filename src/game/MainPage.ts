@@ -106,11 +106,13 @@ export class MainPage implements Screen {
     // the Game screen shakes its hint button on `toggle` only
     this.animation.startInfiniteAnimation(7000, ['toggle']);
     this.subscription = this.platform.subscribeWithPriority(1, () => {});
+    this.services.pending = this.finishPendingRemoval;
   }
 
   onLeaving(): void {
     this.unsubscribe();
-    powerUps.finishRemovalNow(this.board);
+    if (this.services.pending === this.finishPendingRemoval) this.services.pending = undefined;
+    this.finishPendingRemoval();
     if (!this.board.running) {
       this.payReward();
       this.newBoard();
@@ -122,6 +124,9 @@ export class MainPage implements Screen {
     this.subscription = undefined;
     this.animation.stopInfiniteAnimation();
   }
+
+  /** A removal waiting for its refill is charged and refilled now: the record is about to be written. */
+  readonly finishPendingRemoval = (): void => powerUps.finishRemovalNow(this.board);
 
   /** A tap on a tile goes to the removal whose mode is on, or to the rules. */
   tap(row: number, col: number): void {

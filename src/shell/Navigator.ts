@@ -43,6 +43,8 @@ export class Navigator implements Nav {
   private modules = new Map<ScreenId, ScreenModule>();
   private jobs: ((done: () => void) => void)[] = [];
   private busy = false;
+  /** A way forward has been asked for and has not yet ended. */
+  private forwarding = false;
   private keys = 0;
 
   constructor(
@@ -81,7 +83,15 @@ export class Navigator implements Nav {
       this.back(HOME_PATH);
       return;
     }
-    this.run((done) => this.open(route, this.transitionMs(), done));
+    // A second tap on a button that leads forward: its screen is being opened, or is open already.
+    if (this.forwarding || this.top?.route.path === route.path) return;
+    this.forwarding = true;
+    this.run((done) =>
+      this.open(route, this.transitionMs(), () => {
+        this.forwarding = false;
+        done();
+      }),
+    );
   }
 
   back(path: string): void {

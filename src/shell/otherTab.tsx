@@ -1,10 +1,13 @@
 import { render } from 'preact';
+import { outdated } from '../platform/web/newVersion';
+import { takeOver } from '../platform/web/takeOver';
 import type { WebTabLock } from '../platform/web/webTabLock';
 import { OtherTabView } from './OtherTabView';
 
 /**
  * Another tab plays. "Play here" asks it to save and let go; a tab that never started the game
  * starts it at once (`play`), one that handed over reloads, so nothing of its old run carries on.
+ * So does one whose code a newer version has replaced meanwhile: its chunks are gone.
  */
 export function showOtherTab(
   root: Element,
@@ -18,8 +21,14 @@ export function showOtherTab(
     if (waiting) return;
     waiting = true;
     draw();
-    void tabs.takeOver().then(() => {
-      if (!played) return play();
+    void takeOver(tabs).then((held) => {
+      if (!held) {
+        // Another tab plays now: this one says so again, and the player may ask once more.
+        waiting = false;
+        draw();
+        return;
+      }
+      if (!played && !outdated) return play();
       tabs.letGo();
       location.reload();
     });

@@ -19,6 +19,11 @@ import { type ToastHost, ToastService } from '../services/ToastService';
  */
 export class AppServices {
   private made = new Map<string, unknown>();
+  /**
+   * Work under way on the screen shown that must be done before the record is written at once
+   * (a removal waiting for its refill); set by that screen while it is entered.
+   */
+  pending: (() => void) | undefined;
   readonly platform: Platform;
 
   constructor(
@@ -48,9 +53,18 @@ export class AppServices {
     return this.once('settings', () => {
       const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
       s.onSaveFailed = () => this.toast.presentToast(SAVE_FAILED, 'error');
-      this.ports.app.onPause(() => this.loop.task(() => s.flushNow()));
+      this.ports.app.onPause(() => this.loop.task(() => this.finishPending().flushNow()));
       return s;
     });
+  }
+
+  /**
+   * What is under way is finished, so that the record's owner, returned, can write it at once:
+   * on pause (`flushNow`) and on hand-over (`handOver`).
+   */
+  finishPending(): SettingsService {
+    this.pending?.();
+    return this.settings;
   }
 
   get smartAd(): SmartAdService {

@@ -137,3 +137,88 @@ describe('slides', () => {
     await still.context.close();
   });
 });
+
+describe('a burst of back presses', () => {
+  const bursts: [string, string][] = [
+    ['twice in one task', 'history.back(); history.back();'],
+    ['twice 1 ms apart', 'history.back(); setTimeout(() => history.back(), 1);'],
+    ['three times in one task', 'history.back(); history.back(); history.back();'],
+  ];
+
+  it.each(bursts)('%s on the Game screen stays on the game', async (_, burst) => {
+    const { page, context } = await open(browser());
+    await settled(page, 'app-home', '#/home');
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await settled(page, 'app-main', '#/main/easy/4');
+    await page.evaluate(burst);
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(url('#/main/easy/4'));
+    expect(await shown(page)).toBe('app-main');
+    // the trap is whole again: one more press is the app's
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url('#/main/easy/4'));
+    await context.close();
+  });
+
+  it.each(bursts)('%s on Help leads home and no further', async (_, burst) => {
+    const { page, context } = await open(browser());
+    await settled(page, 'app-home', '#/home');
+    await page.getByRole('button', { name: 'HELP' }).click();
+    await settled(page, 'app-help', '#/help');
+    await page.evaluate(burst);
+    await settled(page, 'app-home', '#/home');
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url('#/home'));
+    expect(await page.getByText('Zorbel has been closed').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a navigation button tapped twice', () => {
+  const storedGames = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const req = indexedDB.open('keyval-store');
+          req.onsuccess = () => {
+            const get = req.result.transaction('keyval').objectStore('keyval').get('Zorbel');
+            get.onsuccess = () => resolve((get.result as { gamesPlayed?: number } | undefined)?.gamesPlayed);
+          };
+        }),
+    );
+
+  it.each([20, 60, 150])('PLAY twice %i ms apart opens one game and counts it once', async (gap) => {
+    const { page, context } = await open(browser());
+    await settled(page, 'app-home', '#/home');
+    const play = page.getByRole('button', { name: 'PLAY' });
+    await play.click();
+    await page.waitForTimeout(gap);
+    await play.click({ force: true, noWaitAfter: true }).catch(() => {});
+    await settled(page, 'app-main', '#/main/easy/4');
+    await page.waitForTimeout(600);
+    expect(await page.locator('section.screen[data-screen="app-main"]').count()).toBe(1);
+    await page.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
+    await settled(page, 'app-home', '#/home');
+    await expect.poll(() => storedGames(page)).toBe(1);
+    await page.reload();
+    await settled(page, 'app-home', '#/home');
+    expect(await storedGames(page)).toBe(1);
+    await context.close();
+  });
+
+  it.each([20, 150])('HELP twice %i ms apart opens one Help', async (gap) => {
+    const { page, context } = await open(browser());
+    await settled(page, 'app-home', '#/home');
+    const help = page.getByRole('button', { name: 'HELP' });
+    await help.click();
+    await page.waitForTimeout(gap);
+    await help.click({ force: true, noWaitAfter: true }).catch(() => {});
+    await settled(page, 'app-help', '#/help');
+    await page.waitForTimeout(600);
+    expect(await page.locator('section.screen[data-screen="app-help"]').count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await settled(page, 'app-home', '#/home');
+    await context.close();
+  });
+});

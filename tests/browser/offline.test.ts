@@ -3,6 +3,8 @@ import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
+import { boardValues } from './support/seed';
+import { deployment, twoVersions } from './support/versions';
 
 let context: BrowserContext | undefined;
 const browser = useBrowser();
@@ -155,5 +157,74 @@ describe('offline after the first visit', () => {
     }
     expect(w.failed).toEqual([]);
     expect(w.errors).toEqual([]);
+  });
+});
+
+describe('a new version deployed while a tab plays', () => {
+  const game = (page: Page) =>
+    page.locator('section.screen:not([hidden])[data-screen="app-main"] [data-testid="board"]');
+
+  /** The first version served and playing in one tab on the Game screen, then the second one deployed. */
+  async function deployedUnder(
+    test: (at: { origin: string; one: Page; board: number[][]; secondEntry: string }) => Promise<void>,
+  ): Promise<void> {
+    const versions = twoVersions();
+    const server = await deployment(versions.first);
+    try {
+      context = await browser().newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        reducedMotion: 'reduce',
+      });
+      const one = await context.newPage();
+      await one.goto(`${server.origin}?ads=nofill#/main/easy/4`);
+      await game(one).waitFor();
+      await controlled(one);
+      const board = await boardValues(one);
+      server.deploy(versions.second);
+      await test({ origin: server.origin, one, board, secondEntry: versions.secondEntry });
+    } finally {
+      await context?.close();
+      context = undefined;
+      await server.close();
+      versions.cleanUp();
+    }
+  }
+
+  /** The browser looks for a new worker as a page opens; here it is asked at once, and its take-over awaited. */
+  async function newWorkerIn(page: Page, secondEntry: string): Promise<void> {
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    // the page the worker keeps is the new one
+    const cachedPage = () =>
+      page.evaluate(async () => (await caches.match('index.html', { ignoreSearch: true }))?.text() ?? '');
+    await expect.poll(cachedPage, { timeout: 30_000 }).toContain(secondEntry);
+  }
+
+  it('a second tab opened then takes the game over in the new version, with the record the first one saved', async () => {
+    await deployedUnder(async ({ origin, one, board, secondEntry }) => {
+      const two = await context!.newPage();
+      await two.goto(`${origin}?ads=nofill#/home`);
+      await two.getByText('Zorbel is open in another tab').waitFor();
+      await newWorkerIn(two, secondEntry);
+
+      await two.getByRole('button', { name: 'Play here' }).click();
+      await two.locator('[data-screen="app-home"] .home-title').waitFor();
+      await two.getByRole('button', { name: 'PLAY' }).click();
+      await game(two).waitFor();
+      expect(await boardValues(two)).toEqual(board);
+      expect(await two.getByText('This game could not be opened').count()).toBe(0);
+      await two.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
+      await homeShown(two);
+      await two.reload();
+      await homeShown(two);
+      await two.getByRole('button', { name: 'PLAY' }).click();
+      await game(two).waitFor();
+      expect(await boardValues(two)).toEqual(board);
+      await one.getByText('Zorbel is open in another tab').waitFor();
+    });
   });
 });

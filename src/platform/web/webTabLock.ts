@@ -1,5 +1,9 @@
 const TAKE_TRIES = 5;
 const TAKE_RETRY_MS = 100;
+export type TabMessage = 'hand-over' | 'taken';
+
+/** The history state of a page that handed over and reloads: the new page takes nothing. */
+const HANDED_OVER = 'hand-over';
 
 /**
  * One tab of a browser profile plays at a time. The playing tab holds a Web Lock for as long as
@@ -9,6 +13,9 @@ const TAKE_RETRY_MS = 100;
 export class WebTabLock {
   private channel: BroadcastChannel | undefined;
   private release: (() => void) | undefined;
+  private handOver: (() => Promise<unknown>) | undefined;
+  /** Stops this tab's wait for the lock (set by `takeOver`). */
+  stopWaiting: (() => void) | undefined;
 
   constructor(private readonly name: string) {}
 
@@ -29,23 +36,27 @@ export class WebTabLock {
     return false;
   }
 
-  /** Asks the playing tab to hand over and resolves once this tab holds the lock. */
-  takeOver(): Promise<void> {
-    const taken = this.request({});
-    this.open().postMessage('hand-over');
-    return taken.then(() => {});
-  }
-
   /** Runs `handOver` when another tab asks to play; the lock is released once it has settled. */
   onAskedToHandOver(handOver: () => Promise<unknown>): void {
-    this.open().onmessage = (event: MessageEvent) => {
-      if (event.data !== 'hand-over' || !this.release) return;
-      const release = this.release;
-      this.release = undefined;
-      void handOver()
-        .catch(() => {})
-        .then(release);
-    };
+    this.handOver = handOver;
+    this.open();
+  }
+
+  /**
+   * Reloads a tab that has handed over. Its new page shows that another tab plays: were it to take
+   * the lock, it could get it before the tab that asked for the game. The mark rides on the history
+   * entry, which a reload keeps, and is gone once the page plays (the history trap replaces it).
+   */
+  static reloadHandedOver(): void {
+    history.replaceState(HANDED_OVER, '');
+    location.reload();
+  }
+
+  /** Whether this page is the reload of a tab that handed over; true once. */
+  static cameFromHandOver(): boolean {
+    const handedOver = history.state === HANDED_OVER;
+    if (handedOver) history.replaceState(null, '');
+    return handedOver;
   }
 
   /** Lets the lock go (before a reload, so the new page can take it). */
@@ -55,7 +66,8 @@ export class WebTabLock {
     release?.();
   }
 
-  private request(options: LockOptions): Promise<boolean> {
+  /** Asks for the lock; true once this tab holds it, false when refused or given up. */
+  request(options: LockOptions): Promise<boolean> {
     return new Promise((resolve) => {
       navigator.locks
         .request(this.name, options, (lock) => {
@@ -73,8 +85,28 @@ export class WebTabLock {
     });
   }
 
+  private heard(message: unknown): void {
+    if (message === 'taken') {
+      this.stopWaiting?.();
+      return;
+    }
+    if (message !== 'hand-over' || !this.release || !this.handOver) return;
+    const release = this.release;
+    this.release = undefined;
+    void this.handOver()
+      .catch(() => {})
+      .then(release);
+  }
+
+  post(message: TabMessage): void {
+    this.open().postMessage(message);
+  }
+
   private open(): BroadcastChannel {
-    this.channel ??= new BroadcastChannel(`${this.name}.tabs`);
+    if (!this.channel) {
+      this.channel = new BroadcastChannel(`${this.name}.tabs`);
+      this.channel.onmessage = (event: MessageEvent) => this.heard(event.data);
+    }
     return this.channel;
   }
 }

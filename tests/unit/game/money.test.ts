@@ -128,3 +128,37 @@ describe('while a removal mode is on the footer takes no taps', () => {
     expect(played).toEqual([]);
   });
 });
+
+describe('the record written at once while a removal waits for its refill', () => {
+  type Stored = {
+    coins: number;
+    easy: { board: { destroyOne: boolean; grid: { destroyAnimation: boolean }[][] } };
+  };
+
+  it.each([
+    [
+      'the app goes to the background',
+      (h: Awaited<ReturnType<typeof openGame>>) => h.ports.app.goToBackground(),
+    ],
+    [
+      'another tab takes over',
+      (h: Awaited<ReturnType<typeof openGame>>) => void h.services.finishPending().handOver(),
+    ],
+  ])('%s 50 ms after the tap: charged, refilled, mode off, and so stored', async (_, writeNow) => {
+    const h = await openGame({ values: NINES, coins: 500 });
+    h.page.enableDestroyOne();
+    await h.advance(480);
+    h.page.tap(3, 3);
+    await h.advance(50);
+    writeNow(h);
+    await h.settle();
+    const stored = h.ports.storage.data.get('Zorbel') as Stored;
+    expect(stored.coins).toBe(300);
+    expect(stored.easy.board.destroyOne).toBe(false);
+    expect(stored.easy.board.grid.flat().some((t) => t.destroyAnimation)).toBe(false);
+    // the removal's own timer, landing later, charges nothing more
+    await h.advance(1000);
+    expect(h.record.coins).toBe(300);
+    expect(h.page.footerOpen).toBe(true);
+  });
+});

@@ -127,6 +127,26 @@ describe('the screen stack', () => {
     expect(s.nav.entries).toHaveLength(1);
   });
 
+  it.each([0, SLIDE])(
+    'a way forward asked again while one is under way, or to the screen on top, is ignored (slide %i ms)',
+    async (ms) => {
+      const s = setup('', ms);
+      s.clock.advance(0);
+      s.nav.forward('/main/easy/4');
+      s.nav.forward('/help');
+      s.nav.forward('/main/easy/4');
+      await s.go();
+      s.nav.forward('/main/easy/4');
+      await s.go();
+      expect(s.nav.entries.map((e) => e.route.path)).toEqual(['/home', '/main/easy/4']);
+      s.nav.back('/home');
+      s.clock.advance(ms);
+      s.nav.forward('/help');
+      await s.go();
+      expect(s.nav.entries.map((e) => e.route.path)).toEqual(['/home', '/help']);
+    },
+  );
+
   it('opens a start path above Home; Home is entered only when it is first shown', async () => {
     const s = setup('/main/hard/6');
     await s.go();
