@@ -1,5 +1,7 @@
 import '../style/dialogSheets';
 import './homeDialogs.css';
+// the wheel is drawn and spun only in its dialog
+import './wheelMotion';
 
 export { HomeStore } from './HomeStoreView';
 export { LuckySpinView } from './LuckySpinView';

@@ -1,5 +1,6 @@
-// The record's checks and its copying aside are fetched once in the app; here they are at hand
-// from the start, so a read settles in the same turns as the storage's answer.
+// The record's checks, its copying aside and the wheel's motion are fetched once in the app; here
+// they are at hand from the start, so a read settles in the same turns as the storage's answer.
+import '../../../src/home/wheelMotion';
 import { loadKeepAside } from '../../../src/services/asideLoad';
 import { recordCheck } from '../../../src/services/recordCheck';
 
