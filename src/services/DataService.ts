@@ -2,7 +2,6 @@ import { newBoard, tileOf } from '../core/board';
 import { COLORS, colorOf } from '../core/colors';
 import { type Random, randInt } from '../core/random';
 import type { Board, FeaturedGame, Grid, LevelInfo, Tile } from '../core/records';
-import { makeCatalogue } from './catalogue';
 
 const LEVELS: LevelInfo[] = [
   { name: 'easy', desc: 'Easy', size: 4, unlocked: true, unlockAmount: 0 },
@@ -12,6 +11,13 @@ const LEVELS: LevelInfo[] = [
   { name: 'insane', desc: 'Insane', size: 8, unlocked: false, unlockAmount: 10000 },
 ];
 
+let catalogue: ((storeUrl: string) => FeaturedGame[]) | undefined;
+
+/** The More Games list comes with the dialogs' code, which the dialog waits for before it opens. */
+export function useCatalogue(make: (storeUrl: string) => FeaturedGame[]): void {
+  catalogue = make;
+}
+
 /** The largest board side the game offers. */
 export const MAX_SIZE = 8;
 
@@ -19,13 +25,17 @@ export const MAX_SIZE = 8;
 export class DataService {
   readonly sizes: LevelInfo[] = LEVELS;
   readonly colors: Record<number, string> = COLORS;
-  readonly games: FeaturedGame[];
+  private made: FeaturedGame[] | undefined;
 
   constructor(
     private random: Random = Math.random,
-    storeUrl = '',
-  ) {
-    this.games = makeCatalogue(storeUrl);
+    private storeUrl = '',
+  ) {}
+
+  /** The other games, in their order; none until the catalogue's code has arrived. */
+  get games(): FeaturedGame[] {
+    if (!this.made && catalogue) this.made = catalogue(this.storeUrl);
+    return this.made ?? [];
   }
 
   /** The colour name of a value; everything from 10 up shares the last colour. */
