@@ -1,7 +1,8 @@
-// The record's checks, its copying aside, the wheel's motion and the catalogue are fetched once in
-// the app; here they are at hand from the start, so a read settles in the same turns as the
-// storage's answer.
+// The record's checks, its copying aside, the wheel's motion, the catalogue and the board maker
+// are fetched once in the app; here they are at hand from the start, so a read settles in the same
+// turns as the storage's answer.
 import '../../../src/home/wheelMotion';
+import '../../../src/services/boardMaker';
 import '../../../src/services/catalogue';
 import { loadKeepAside } from '../../../src/services/asideLoad';
 import { recordCheck } from '../../../src/services/recordCheck';
