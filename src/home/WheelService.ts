@@ -4,6 +4,7 @@ import type { Loop } from '../loop/loop';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { StoreService } from '../services/StoreService';
+import type { WheelMotion } from './wheelMotion';
 
 export interface WheelSector {
   color: string;
@@ -22,8 +23,6 @@ export const WHEEL_SECTORS: readonly WheelSector[] = [
 
 /** The body font, a handwriting face; the sector labels are written in it. */
 export const WHEEL_FONT_FAMILY = "'Patrick Hand', cursive";
-
-const LINE_COLOR = '#101010';
 
 /** The part of a 2-D drawing context that the wheel draws its sectors with. */
 export type WheelContext = Pick<
@@ -65,6 +64,18 @@ export interface WheelSurface extends WheelPicture {
   hub: WheelHub;
 }
 
+let motion: WheelMotion | undefined;
+
+/** The Lucky Spin dialog's code brings the drawing and spinning; the wheel opens only after it. */
+export function useWheelMotion(m: WheelMotion): void {
+  motion = m;
+}
+
+function moves(): WheelMotion {
+  if (!motion) throw new Error('wheel: drawn or spun before the dialog code arrived');
+  return motion;
+}
+
 /** The lucky wheel: draws the sectors once per opening and runs each spin frame by frame. */
 export class WheelService {
   sectors: WheelSector[] = WHEEL_SECTORS.map((s) => ({ ...s }));
@@ -88,16 +99,17 @@ export class WheelService {
   /** A spin earned while the wheel still turned; it starts when the wheel comes to rest. */
   isSpinQueued = false;
 
-  private surface: WheelSurface | undefined;
+  /** The shown dialog's picture and hub; only the wheel's own code changes it. */
+  surface: WheelSurface | undefined;
   /** setUp ran before the dialog's picture existed: prepare it as soon as it is attached. */
-  private awaitingSurface = false;
+  awaitingSurface = false;
 
   constructor(
-    protected store: StoreService,
-    protected loop: Loop,
+    readonly store: StoreService,
+    readonly loop: Loop,
     protected settings: SettingsService,
     protected smartAd: SmartAdService,
-    private random: Random = Math.random,
+    readonly random: Random = Math.random,
   ) {}
 
   /** The dialog hands over its picture and hub when it is shown. */
@@ -119,57 +131,15 @@ export class WheelService {
   }
 
   setUp(): void {
-    if (this.isSpinning || this.isSpinQueued) {
-      // A spin under way (a paid one may have started while no dialog was shown) goes on where it is.
-      this.takeSurface();
-      this.animFrame ??= this.loop.frame(() => this.engine(), false);
-      return;
-    }
-    // A fresh opening owns the frame loop: no request of an earlier one may survive it.
-    this.cancelAnimation();
-    this.sectors = WHEEL_SECTORS.map((s) => ({ ...s }));
-    this.tot = this.sectors.length;
-    const surface = this.surface;
-    this.awaitingSurface = !surface;
-    this.elSpin = surface?.hub;
-    this.canvas = surface;
-    this.ctx = surface?.ctx;
-    this.dia = surface ? surface.width : 300;
-    this.rad = this.dia / 2;
-    this.PI = Math.PI;
-    this.TAU = 2 * Math.PI;
-    this.arc = this.TAU / this.tot;
-    this.friction = 0.991;
-    this.angVelMin = 0.002;
-    this.angVelMax = 0;
-    this.angVel = 0;
-    this.ang = 0;
-    this.isSpinning = false;
-    this.isAccelerating = false;
-    this.isSpinQueued = false;
-  }
-
-  /** Takes the shown dialog's picture and hub without touching the spin. */
-  private takeSurface(): void {
-    const surface = this.surface;
-    this.awaitingSurface = !surface;
-    this.elSpin = surface?.hub;
-    this.canvas = surface;
-    this.ctx = surface?.ctx;
+    moves().setUp(this);
   }
 
   init(): void {
-    if (!this.ctx) return;
-    this.sectors.forEach((sector, i) => {
-      this.drawSector(sector, i);
-    });
-    this.rotate();
+    moves().init(this);
   }
 
   spin(): void {
-    if (this.isSpinning) return;
-    this.begin();
-    this.engine();
+    if (!this.isSpinning) moves().spin(this);
   }
 
   /** A spin paid for with an ad: never lost, kept (one at most) while the wheel still turns. */
@@ -192,72 +162,18 @@ export class WheelService {
   }
 
   drawSector(sector: WheelSector, i: number): void {
-    const ctx = this.ctx;
-    if (!ctx) return;
-    const { rad, arc } = this;
-    const d = arc * i;
-    ctx.save();
-    ctx.beginPath();
-    ctx.fillStyle = sector.color;
-    ctx.moveTo(rad, rad);
-    ctx.arc(rad, rad, rad, d, d + arc);
-    ctx.closePath();
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = LINE_COLOR;
-    ctx.stroke();
-    ctx.translate(rad, rad);
-    ctx.rotate(d + arc / 2);
-    ctx.textAlign = 'right';
-    ctx.fillStyle = LINE_COLOR;
-    ctx.font = `${rad / 5}px ${WHEEL_FONT_FAMILY}`;
-    ctx.fillText(sector.label, rad - 25, 20);
-    ctx.restore();
+    moves().drawSector(this, sector, i);
   }
 
   rotate(): void {
-    const sector = this.sectors[this.getIndex()];
-    this.canvas?.setTurn(this.ang - this.PI / 2);
-    this.elSpin?.setText(this.angVel ? sector.label : 'SPIN');
-    this.elSpin?.setColor(sector.color);
+    moves().rotate(this);
   }
 
   frame(): void {
-    if (!this.isSpinning) return;
-    if (this.angVel >= this.angVelMax) this.isAccelerating = false;
-    if (this.isAccelerating) {
-      if (this.angVel === 0) this.angVel = this.angVelMin;
-      this.angVel *= 1.06;
-    } else {
-      this.angVel *= this.friction;
-      if (this.angVel < this.angVelMin) this.stop();
-    }
-    this.ang = (this.ang + this.angVel) % this.TAU;
-    this.rotate();
-    if (!this.isSpinning && this.isSpinQueued) {
-      // The kept spin takes over in this very frame; its first step comes with the next one.
-      this.isSpinQueued = false;
-      this.begin();
-    }
+    moves().frame(this);
   }
 
   engine(): void {
-    this.animFrame = undefined;
-    this.frame();
-    if (this.isSpinning) this.animFrame = this.loop.frame(() => this.engine(), false);
-  }
-
-  private begin(): void {
-    this.isSpinning = true;
-    this.isAccelerating = true;
-    this.angVelMax = this.rand(0.25, 0.4);
-  }
-
-  private stop(): void {
-    this.isSpinning = false;
-    this.angVel = 0;
-    this.store.spinReward(Number(this.sectors[this.getIndex()].label));
-    // Frames do not repaint; the buttons must see the wheel at rest.
-    this.loop.requestRepaint();
+    moves().engine(this);
   }
 }

@@ -1,5 +1,8 @@
 import '../style/dialogSheets';
 import './homeDialogs.css';
+// the wheel is drawn and spun only in its dialog
+import './wheelMotion';
+import '../services/catalogue';
 
 export { HomeStore } from './HomeStoreView';
 export { LuckySpinView } from './LuckySpinView';

@@ -3,7 +3,7 @@ import type { LevelEntry } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { KeyValueStorage, Log } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
-import { keepAside } from './asideCopies';
+import { keepAsideLater } from './asideLoad';
 import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
@@ -323,21 +323,7 @@ export class SettingsService {
    */
   private keepAside(raw: unknown): void {
     const time = this.loop.clock.date();
-    this.writer.first(() =>
-      keepAside(this.storage, this.key, raw, time).then(
-        (asideKey) =>
-          inTask(this.loop, () => {
-            if (asideKey) this.log.info(`record: the stored record was kept as "${asideKey}"`);
-            else this.log.info('record: the stored record was kept aside at an earlier start');
-          }),
-        (err: unknown) => {
-          inTask(this.loop, () =>
-            this.log.error(`record: could not keep the stored record aside: ${message(err)}`),
-          );
-          throw err;
-        },
-      ),
-    );
+    this.writer.first(() => keepAsideLater(this.storage, this.key, raw, time, this.loop, this.log));
     this.writer.open(true);
   }
 }

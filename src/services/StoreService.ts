@@ -25,11 +25,20 @@ export function packCoins(id: string): number {
 
 export { CREDITED_KEPT } from './SettingsService';
 
-/** Shown when an approved purchase cannot be saved in this run; it stays open for a later start. */
-export const PURCHASE_KEPT_OPEN = 'Your coins could not be saved now; they will be added at the next start';
-
 /** Shown when a pack is bought with a payment that is still to be made (cash at a shop). */
 export const PURCHASE_PENDING = 'Your purchase is pending; the coins will be added when it is paid';
+
+type Approvals = typeof import('./purchaseApprovals');
+
+let approvals: Approvals | undefined;
+
+/** How approved packs are credited and closed: needed only once one comes, kept out of the start. */
+export function loadApprovals(): Promise<Approvals> {
+  return import('./purchaseApprovals').then((m) => {
+    approvals = m;
+    return m;
+  });
+}
 
 const TOAST_AFTER_COUNT_MS = 600;
 const ACTION_DELAY_MS = 250;
@@ -56,16 +65,16 @@ export class StoreService {
   isOrdering = false;
 
   /** Credited transactions whose closing write has not settled yet; they are finished by that credit. */
-  private crediting = new Set<string>();
+  readonly crediting = new Set<string>();
 
   constructor(
-    protected toast: ToastService,
+    readonly toast: ToastService,
     protected smartAd: SmartAdService,
-    protected settings: SettingsService,
+    readonly settings: SettingsService,
     protected smartAudio: SmartAudioService,
     protected billing: BillingPort,
-    protected loop: Loop,
-    protected log: Log,
+    readonly loop: Loop,
+    readonly log: Log,
     protected platform: Platform,
   ) {
     platform.ready(() => {
@@ -88,6 +97,7 @@ export class StoreService {
     // Neither credited nor finished: it comes again as approved once it is paid.
     store.onPending(this.loop.wrap(() => this.toast.presentToast(PURCHASE_PENDING, 'success')));
     store.initialize();
+    if (!approvals) loadApprovals().catch(() => {});
   }
 
   subscribeToRewardCoins(): void {
@@ -181,50 +191,17 @@ export class StoreService {
     this.settings.firstRead.then(this.loop.wrap(() => this.settle(tx)));
   }
 
-  /**
-   * A pack is credited once and never lost: its id is recorded with the credit, and the
-   * transaction is consumed only after that record has been written. Redelivered
-   * transactions that were credited already are just consumed.
-   */
+  /** Settles an approval once its code is here: fetched at start-up, after Home's first frame. */
   private settle(tx: BillingTransaction): void {
-    const id = tx.transactionId;
-    if (this.crediting.has(id)) return;
-    if (this.settings.hasCredited(id)) {
-      this.finish(tx);
+    if (approvals) {
+      approvals.settle(this, tx);
       return;
     }
-    const amount = this.approvalAmount(tx);
-    if (amount === undefined) {
-      // Left open: the store refunds a purchase that is never consumed.
-      this.log.error(`Approved transaction ${id} names an unknown product: ${tx.productId}`);
-      return;
-    }
-    if (!this.settings.canSave) {
-      // Nothing credited in a run that cannot store it: the store delivers it again next start.
-      this.log.error(`Approved transaction ${id} left open: the record cannot be saved in this run`);
-      this.toast.presentToast(PURCHASE_KEPT_OPEN, 'error');
-      return;
-    }
-    this.crediting.add(id);
-    this.addCoins(amount, id).then(
-      this.loop.wrap((stored: boolean) => {
-        this.crediting.delete(id);
-        if (stored) this.finish(tx);
-        else this.log.error(`Approved transaction ${id} left open: its credit was not saved`);
-      }),
-    );
-  }
-
-  /** The coins of the pack the transaction is for; it may differ from the last order in this run. */
-  private approvalAmount(tx: BillingTransaction): number | undefined {
-    if (COIN_PACKS.some((p) => p.id === tx.productId)) return packCoins(tx.productId);
-    return undefined;
-  }
-
-  private finish(tx: BillingTransaction): void {
-    callDevice(() => tx.finish()).catch(
+    loadApprovals().then(
+      this.loop.wrap(() => this.settle(tx)),
+      // Left open, not lost: the store delivers it again at the next start.
       this.loop.wrap((err: unknown) =>
-        this.log.error(`Failed to finish ${tx.transactionId}: ${String(err)}`),
+        this.log.error(`Approved transaction ${tx.transactionId} left open: ${String(err)}`),
       ),
     );
   }

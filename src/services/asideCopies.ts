@@ -1,4 +1,6 @@
-import type { KeyValueStorage } from '../platform/ports';
+import type { Loop } from '../loop/loop';
+import type { KeyValueStorage, Log } from '../platform/ports';
+import { inTask, message } from './deviceCall';
 import { isRecord } from './mergeRecord';
 
 /** How many copies of stored values the game could not use are kept; older ones are removed. */
@@ -59,4 +61,26 @@ export async function keepAside(
   // The list no longer names them: a removal that fails leaves a copy behind, nothing worse.
   for (const old of all.slice(0, -ASIDE_KEPT)) await storage.remove(old.key).catch(() => {});
   return asideKey;
+}
+
+/** `keepAside` with its outcome logged as a task of the game; rejects as it does. */
+export function keepAsideLogged(
+  storage: KeyValueStorage,
+  key: string,
+  raw: unknown,
+  time: number,
+  loop: Loop,
+  log: Log,
+): Promise<void> {
+  return keepAside(storage, key, raw, time).then(
+    (asideKey) =>
+      inTask(loop, () => {
+        if (asideKey) log.info(`record: the stored record was kept as "${asideKey}"`);
+        else log.info('record: the stored record was kept aside at an earlier start');
+      }),
+    (err: unknown) => {
+      inTask(loop, () => log.error(`record: could not keep the stored record aside: ${message(err)}`));
+      throw err;
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { FeaturedGame } from '../core/records';
+import { useCatalogue } from './DataService';
 
-// One text rather than a table of rows: the list is part of the start bundle.
+// One text rather than a table of rows: fewer bytes to fetch.
 const NAMES =
   'Pebble Stack|Lantern Drift|Mossy Maze|Tidy Tiles|Comet Hopper|Button Bakery|Quiet Orchard|Rune Ladder|' +
   'Paper Harbor|Glow Garden|Kites|Teapots|Marbles|Clouds|Beacons|Volcano|Starlings|Honeycomb|Frost|Gears|' +
@@ -13,3 +14,5 @@ export function makeCatalogue(storeUrl: string): FeaturedGame[] {
     return { img, price: i % 3 === 2 ? 'paid' : 'free', name, url: `${storeUrl}&game=${img}` };
   });
 }
+
+useCatalogue(makeCatalogue);

@@ -127,6 +127,28 @@ describe('storage failures never lose or double a purchase', () => {
   });
 });
 
+describe('the code that settles purchases failing to load', () => {
+  it('leaves a left-open pack open, and the next start credits it once', async () => {
+    const ctx = await fresh();
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await seedRecord(page, record({ coins: 500 }));
+    await page.route('**/bundle/purchaseApprovals*', (route) => route.abort('internetdisconnected'));
+    await openApp(page, REDELIVER);
+    await page.waitForTimeout(2500);
+    expect((await billing(page)).finished).toEqual([]);
+    expect((await readRecord(page))?.coins).toBe(500);
+
+    await page.unroute('**/bundle/purchaseApprovals*');
+    // another address, so the page loads afresh rather than only changing its hash
+    await openApp(page, `${REDELIVER}&again`);
+    await expect.poll(async () => (await billing(page)).finished, { timeout: 5000 }).toEqual([REDELIVERED]);
+    expect(await readRecord(page)).toMatchObject({ coins: 2000, creditedTransactions: [REDELIVERED] });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('quick double taps on money buttons pay once', () => {
   it('Buy tapped twice 60 ms apart places one order', async () => {
     const ctx = await fresh();

@@ -222,3 +222,31 @@ describe('storage nearly full and a record with an unusable level', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the code that copies a record aside failing to load', () => {
+  it('writes nothing over what is stored, and copies and stores once it loads', async () => {
+    const { page, errors, toasts } = await fresh();
+    const stored = { ...record({ coins: 1234 }), easy: entryOf(PLAY), medium: UNUSABLE };
+    await seed(page, stored);
+    let failing = true;
+    await page.route('**/bundle/asideCopies*', (route) => (failing ? route.abort() : route.continue()));
+    await openHome(page);
+    await expect.poll(toasts).toContain(`error:${SAVE_FAILED}`);
+    await page.getByRole('button', { name: 'PLAY' }).click({ force: true });
+    await tileAt(page, 0, 0).click();
+    await tileAt(page, 0, 0).click();
+    await page.waitForTimeout(1200);
+    expect((await readAll(page)).Zorbel).toEqual(stored);
+
+    // The next move's save fetches it again, keeps the copy, then stores the record.
+    failing = false;
+    await tileAt(page, 3, 2).click();
+    await tileAt(page, 3, 2).click();
+    await expect.poll(async () => copiesIn(await readAll(page))).toEqual([stored]);
+    await expect
+      .poll(async () => (await readAll(page)).Zorbel as Stored)
+      .toMatchObject({ coins: 1234, gamesPlayed: 1 });
+    expect((await readAll(page)).Zorbel).not.toHaveProperty('medium');
+    expect(errors).toEqual([]);
+  });
+});
