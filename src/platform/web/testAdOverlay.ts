@@ -1,3 +1,5 @@
+import { testScreen } from './testScreen';
+
 /** The full-screen test ad: a countdown, then the reward; the close button works at any time. */
 export interface OverlayEvents {
   onCountdownEnd(): void;
@@ -7,15 +9,7 @@ export interface OverlayEvents {
 export const TEST_AD_SECONDS = 5;
 
 export function showTestAd(kind: 'rewarded' | 'interstitial', events: OverlayEvents): void {
-  const root = document.createElement('div');
-  root.className = 'test-ad';
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', 'Test ad');
-  root.style.cssText =
-    'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;' +
-    'justify-content:center;gap:16px;background:#101828;color:#fff;font:18px/1.4 system-ui,sans-serif;' +
-    'text-align:center;padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
-    'env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  const root = testScreen('test-ad', 'Test ad');
   const title = document.createElement('p');
   title.textContent = kind === 'rewarded' ? 'Test rewarded ad' : 'Test interstitial ad';
   title.style.cssText = 'font-size:24px;font-weight:bold;margin:0';

@@ -1,15 +1,9 @@
+import { testScreen } from './testScreen';
+
 /** The simulated consent platform's full-screen form, in the test ad's look; it waits for a choice. */
 export function showTestConsentForm(title: string): Promise<boolean> {
   return new Promise((resolve) => {
-    const root = document.createElement('div');
-    root.className = 'test-consent';
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', title);
-    root.style.cssText =
-      'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;' +
-      'justify-content:center;gap:16px;background:#101828;color:#fff;font:18px/1.4 system-ui,sans-serif;' +
-      'text-align:center;padding:calc(env(safe-area-inset-top) + 16px) calc(env(safe-area-inset-right) + 16px) ' +
-      'calc(env(safe-area-inset-bottom) + 16px) calc(env(safe-area-inset-left) + 16px)';
+    const root = testScreen('test-consent', title, '16px');
     const heading = document.createElement('p');
     heading.textContent = title;
     heading.style.cssText = 'font-size:24px;font-weight:bold;margin:0';
