@@ -70,7 +70,7 @@ describe('tiles falling after a merge', () => {
     async ({ pair: [row, col], falling }) => {
       const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
       await tileAt(page, row, col).click();
-      await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+      await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
       await page.evaluate(watchBoard);
       await tileAt(page, row, col).click();
       await expect.poll(() => fallen(page), { timeout: 3000 }).toEqual(falling);

@@ -33,7 +33,7 @@ describe('playing a seeded board by taps', () => {
     // the rest of the board stands where it was, nothing is selected any more
     const after = await boardValues(page);
     expect(after.slice(1)).toEqual(PLAY.slice(1));
-    expect(await page.locator('.tile.selected').count()).toBe(0);
+    expect(await page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
     expect(await coinsShown(page)).toBe(1234);
     expect(errors).toEqual([]);
     await context.close();
@@ -50,7 +50,7 @@ describe('playing a seeded board by taps', () => {
     await page.mouse.click(box.x + box.width - 3, box.y + box.height - 3);
     await page.touchscreen.tap(box.x + box.width - 3, box.y + box.height - 3);
     await page.waitForTimeout(600);
-    expect(await page.locator('.tile.selected').count()).toBe(0);
+    expect(await page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
     expect(await hints.isVisible()).toBe(true);
     await context.close();
   });
@@ -58,12 +58,12 @@ describe('playing a seeded board by taps', () => {
   it('the browser back button changes nothing on the Game screen', async () => {
     const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 3, 2).click();
-    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     await page.goBack();
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/#\/main\/easy\/4$/);
     expect(await page.locator('section.screen:not([hidden])').getAttribute('data-screen')).toBe('app-main');
-    expect(await page.locator('.tile.selected').count()).toBe(2);
+    expect(await page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     expect(await boardValues(page)).toEqual(PLAY);
     await context.close();
   });
@@ -79,7 +79,7 @@ describe('playing a seeded board by taps', () => {
       viewport,
     );
     await tileAt(page, 0, 0).click();
-    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     await page.evaluate(() => document.fonts.ready);
     // the board is square and centred at 55 % of the height
     const board = await game(page).getByTestId('board').boundingBox();

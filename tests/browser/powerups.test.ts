@@ -22,7 +22,7 @@ async function merge(page: Page, row: number, col: number): Promise<void> {
   await tileAt(page, row, col).click();
   await expect.poll(() => tileAt(page, row, col).getAttribute('aria-pressed')).toBe('true');
   await tileAt(page, row, col).click();
-  await expect.poll(() => page.locator('.tile.selected').count()).toBe(0);
+  await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
 }
 
 describe('power-ups by taps', () => {
