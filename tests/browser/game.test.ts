@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { colours } from '../../src/style/palette';
+import { shownAt } from './support/boardCanvas';
 import { PLAY } from './support/boards';
 import { PHONE, TABLET, useBrowser } from './support/browser';
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
@@ -19,14 +21,15 @@ describe('playing a seeded board by taps', () => {
     expect(await coinsShown(page)).toBe(1234);
     await tileAt(page, 0, 0).click();
     await expect.poll(() => tileAt(page, 0, 1).getAttribute('aria-pressed')).toBe('true');
-    expect(await tileAt(page, 0, 0).getAttribute('class')).toContain('selected');
-    expect(await tileAt(page, 1, 0).getAttribute('class')).not.toContain('selected');
-    const selected = await tileAt(page, 0, 1).evaluate((el) => getComputedStyle(el).opacity);
-    expect(Number(selected)).toBeCloseTo(0.3);
+    expect(await tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
+    expect(await tileAt(page, 1, 0).getAttribute('aria-pressed')).toBe('false');
+    // the selected tiles are drawn faded to 0.3, the others in full
+    const [selected, other] = await Promise.all([shownAt(page, 0, 1), shownAt(page, 1, 0)]);
+    expect(selected.alpha).toBeCloseTo(0.3, 1);
+    expect(other.alpha).toBe(1);
     await tileAt(page, 0, 0).click();
-    await expect.poll(() => tileAt(page, 0, 0).textContent()).toBe('5');
-    expect(await tileAt(page, 0, 0).getAttribute('class')).toContain('orange');
-    expect(await tileAt(page, 0, 0).getAttribute('aria-label')).toBe('5, row 1, column 1');
+    await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-label')).toBe('5, row 1, column 1');
+    expect(await shownAt(page, 0, 0)).toEqual({ rgb: colours.orange, alpha: 1 });
     expect(await game(page).getByTestId('score').textContent()).toBe('8SCORE');
     expect(await game(page).getByTestId('best-score').textContent()).toBe('8');
     expect(await game(page).getByTestId('best').getAttribute('class')).toContain('orange');

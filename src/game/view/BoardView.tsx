@@ -162,8 +162,11 @@ export function BoardView({ page }: { page: MainPage }) {
   }, [page]);
   useLayoutEffect(() => painter.current?.show(grid));
   const focusAt = at.current;
-  const columns = Array.from({ length: size }, (_, c) => grid.map((tiles, r): Cell => ({ r, c, tile: tiles[c] })));
-  const shapeOf = (cells: Cell[]) => cells.map(({ tile }) => `${tile.val}${tile.counted ? '*' : ''}`).join(' ');
+  const columns = Array.from({ length: size }, (_, c) =>
+    grid.map((tiles, r): Cell => ({ r, c, tile: tiles[c] })),
+  );
+  const shapeOf = (cells: Cell[]) =>
+    cells.map(({ tile }) => `${tile.val}${tile.counted ? '*' : ''}`).join(' ');
   // The buttons carry labels and the pressed state only: a column whose labels stay is not drawn again.
   const cells = columns.map((cells, c) => (
     <BoardColumn key={c} cells={cells} shape={shapeOf(cells)} focusAt={focusAt} idOf={idOf} onTap={onTap} />
@@ -182,6 +185,7 @@ export function BoardView({ page }: { page: MainPage }) {
       onFocusIn={onFocusIn}
       onMouseDown={onMouseDown}
     >
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows */}
       <canvas class="board-canvas" ref={canvas} aria-hidden="true" />
       {cells}
     </div>
