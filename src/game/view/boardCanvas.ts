@@ -48,17 +48,28 @@ export class BoardCanvas {
   private readonly scratch = document.createElement('canvas');
   private readonly onResize = () => {
     this.geo = undefined;
-    this.watchRatio();
     this.draw();
   };
-  private ratio: MediaQueryList | undefined;
+  // the device pixels under the canvas change with the pixel ratio (zoom, another screen)
+  private readonly pixels =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(([entry]) => {
+          const size = entry?.devicePixelContentBoxSize?.[0];
+          const c = this.canvas;
+          if (size && (size.inlineSize !== c.width || size.blockSize !== c.height)) this.onResize();
+        })
+      : undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly board: HTMLElement,
   ) {
     addEventListener('resize', this.onResize);
-    this.watchRatio();
+    try {
+      this.pixels?.observe(canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      // a web view without that box keeps to the page's resize
+    }
   }
 
   /** Draws `grid`; a tile newly marked for removal starts its zoom-out now. */
@@ -92,15 +103,7 @@ export class BoardCanvas {
     this.gone = true;
     cancelAnimationFrame(this.frame);
     removeEventListener('resize', this.onResize);
-    this.ratio?.removeEventListener('change', this.onResize);
-  }
-
-  // a media query on the current ratio tells when the page moves to another (zoom, another screen)
-  private watchRatio(): void {
-    this.ratio?.removeEventListener('change', this.onResize);
-    if (typeof matchMedia !== 'function') return;
-    this.ratio = matchMedia(`(resolution: ${devicePixelRatio || 1}dppx)`);
-    this.ratio.addEventListener('change', this.onResize);
+    this.pixels?.disconnect();
   }
 
   private measure(): Geometry | undefined {
@@ -146,6 +149,8 @@ export class BoardCanvas {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     if (this.gone) return;
+    // a page moved to another pixel ratio is measured again at its next drawing
+    if (this.geo && this.geo.dpr !== (devicePixelRatio || 1)) this.geo = undefined;
     this.geo ??= this.measure();
     const geo = this.geo;
     const g = this.canvas.getContext('2d');
