@@ -10,7 +10,7 @@ import { entryOf, openSeeded, tileAt } from './support/seed';
 const browser = useBrowser();
 
 /** The canvas's device pixels against its box, and its box against the tiles over it. */
-function fit(page: Page) {
+function canvasFit(page: Page) {
   return page.evaluate(() => {
     const screen = document.querySelector('[data-screen="app-main"]');
     const canvas = screen?.querySelector<HTMLCanvasElement>('.board-canvas');
@@ -44,15 +44,17 @@ describe('the board canvas', () => {
           deviceScaleFactor: 2,
           mobile: false,
         });
+        // the ratio is read again at the board's next drawing: a tap's
+        await tileAt(page, 3, 2).click();
       },
     },
   ])('is drawn again, sharp and in place, when $change', async ({ to }) => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 0, 0).waitFor();
-    const before = await fit(page);
+    const before = await canvasFit(page);
     await to(page);
-    await expect.poll(() => fit(page).then((f) => f.pixels)).not.toEqual(before.pixels);
-    const after = await fit(page);
+    await expect.poll(() => canvasFit(page).then((f) => f.pixels)).not.toEqual(before.pixels);
+    const after = await canvasFit(page);
     expect(after.pixels).toEqual(after.expected);
     expect(after.box[0]).toBeCloseTo(after.tiles[0], 0);
     expect(after.box[1]).toBeCloseTo(after.tiles[1], 0);

@@ -50,26 +50,18 @@ export class BoardCanvas {
     this.geo = undefined;
     this.draw();
   };
-  // the device pixels under the canvas change with the pixel ratio (zoom, another screen)
-  private readonly pixels =
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver(([entry]) => {
-          const size = entry?.devicePixelContentBoxSize?.[0];
-          const c = this.canvas;
-          if (size && (size.inlineSize !== c.width || size.blockSize !== c.height)) this.onResize();
-        })
-      : undefined;
+  // a board shown again after being hidden, or laid out anew, is measured again
+  private readonly sized =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(this.onResize) : undefined;
+  /** The width and line of each number, in the face and size measured. */
+  private texts = new Map<string, { width: number; ascent: number; descent: number }>();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly board: HTMLElement,
   ) {
     addEventListener('resize', this.onResize);
-    try {
-      this.pixels?.observe(canvas, { box: 'device-pixel-content-box' });
-    } catch {
-      // a web view without that box keeps to the page's resize
-    }
+    this.sized?.observe(board);
   }
 
   /** Draws `grid`; a tile newly marked for removal starts its zoom-out now. */
@@ -103,7 +95,7 @@ export class BoardCanvas {
     this.gone = true;
     cancelAnimationFrame(this.frame);
     removeEventListener('resize', this.onResize);
-    this.pixels?.disconnect();
+    this.sized?.disconnect();
   }
 
   private measure(): Geometry | undefined {
@@ -114,6 +106,8 @@ export class BoardCanvas {
     const boardStyle = getComputedStyle(this.board);
     const pad = Number.parseFloat(boardStyle.paddingTop) || 0;
     const inner = this.board.clientWidth - 2 * pad;
+    // hidden, the board has no size: nothing to draw until it is shown
+    if (inner <= 0) return undefined;
     const side = inner / size;
     const style = getComputedStyle(tile);
     const fontPx = Number.parseFloat(style.fontSize) * dpr;
@@ -133,6 +127,7 @@ export class BoardCanvas {
         el.width = w;
         el.height = h;
       }
+    this.texts.clear();
     return {
       size,
       dpr,
@@ -260,14 +255,27 @@ export class BoardCanvas {
     g.fillRect(x + b, y + b, w - 2 * b, h - 2 * b);
     // the number centred in the box inside the border, its line one em high
     const text = String(tile.val);
-    const m = g.measureText(text);
-    const ascent = Math.round(m.fontBoundingBoxAscent);
-    const descent = Math.round(m.fontBoundingBoxDescent);
+    const { width, ascent, descent } = this.textOf(g, text);
     const inner = h - 2 * b;
     const lineTop = y + b + (inner - geo.fontPx) / 2;
     const baseline = lineTop + (geo.fontPx - ascent - descent) / 2 + ascent;
     g.fillStyle = BLACK;
-    g.fillText(text, x + b + (w - 2 * b - m.width) / 2, baseline);
+    g.fillText(text, x + b + (w - 2 * b - width) / 2, baseline);
     g.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  private textOf(g: CanvasRenderingContext2D, text: string) {
+    let t = this.texts.get(text);
+    if (!t) {
+      const m = g.measureText(text);
+      // layout sets a line on whole pixels of ascent and descent
+      t = {
+        width: m.width,
+        ascent: Math.round(m.fontBoundingBoxAscent),
+        descent: Math.round(m.fontBoundingBoxDescent),
+      };
+      this.texts.set(text, t);
+    }
+    return t;
   }
 }
