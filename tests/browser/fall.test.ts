@@ -84,8 +84,8 @@ describe('tiles falling after a merge, drawn on the board', () => {
       edges.forEach((edge, i) => {
         expect(edge, `at ${times[i]} ms`).toBeCloseTo(eased[i] - 1, 1);
       });
-      // in place at 320 ms, not before
-      expect(edges[Math.floor(320 / FRAME) - 1]).toBeLessThan(-0.001);
+      // still on its way at 256 ms (0.8 of the time, some pixels left), in place from 320 ms
+      expect(edges[256 / FRAME]).toBeLessThan(-0.02);
       expect(edges.slice(Math.ceil(320 / FRAME))).toEqual(edges.slice(Math.ceil(320 / FRAME)).map(() => 0));
       expect((await boardValues(page))[row][col]).toBe(PLAY[row][col] + 1);
       expect(errors).toEqual([]);

@@ -53,6 +53,8 @@ export class BoardCanvas {
   // a board shown again after being hidden, or laid out anew, is measured again
   private readonly sized =
     typeof ResizeObserver === 'function' ? new ResizeObserver(this.onResize) : undefined;
+  /** Each tile drawn once, by number, colour and size: a frame copies them in place. */
+  private sprites = new Map<string, HTMLCanvasElement>();
   /** The width and line of each number, in the face and size measured. */
   private texts = new Map<string, { width: number; ascent: number; descent: number }>();
 
@@ -128,6 +130,7 @@ export class BoardCanvas {
         el.height = h;
       }
     this.texts.clear();
+    this.sprites.clear();
     return {
       size,
       dpr,
@@ -202,8 +205,9 @@ export class BoardCanvas {
           alpha = 0.3;
           scale = 0.9;
         }
-        if (alpha >= 1 || !s) this.tile(g, geo, tile, box, scale);
-        else this.faded(g, s, geo, tile, box, scale, alpha);
+        if (alpha < 1 && s) this.faded(g, s, geo, tile, box, scale, alpha);
+        else if (scale !== 1) this.tile(g, geo, tile, box, scale);
+        else g.drawImage(this.spriteOf(geo, tile, box.w, box.h), box.x, box.y);
       }
     }
     return moving;
@@ -262,6 +266,24 @@ export class BoardCanvas {
     g.fillStyle = BLACK;
     g.fillText(text, x + b + (w - 2 * b - width) / 2, baseline);
     g.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  private spriteOf(geo: Geometry, tile: Tile, w: number, h: number): HTMLCanvasElement {
+    const key = `${tile.val} ${tile.color} ${w} ${h}`;
+    let sprite = this.sprites.get(key);
+    if (!sprite) {
+      sprite = document.createElement('canvas');
+      sprite.width = w;
+      sprite.height = h;
+      const g = sprite.getContext('2d');
+      if (g) {
+        g.font = geo.font;
+        g.textBaseline = 'alphabetic';
+        this.tile(g, geo, tile, { x: 0, y: 0, w, h }, 1);
+      }
+      this.sprites.set(key, sprite);
+    }
+    return sprite;
   }
 
   private textOf(g: CanvasRenderingContext2D, text: string) {
