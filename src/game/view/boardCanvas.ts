@@ -53,6 +53,8 @@ export class BoardCanvas {
   // a board shown again after being hidden, or laid out anew, is measured again
   private readonly sized =
     typeof ResizeObserver === 'function' ? new ResizeObserver(this.onResize) : undefined;
+  /** What each column was last drawn showing at rest; '' when it must be drawn again. */
+  private drawn: string[] = [];
   /** Each tile drawn once, by number, colour and size: a frame copies them in place. */
   private sprites = new Map<string, HTMLCanvasElement>();
   /** The width and line of each number, in the face and size measured. */
@@ -131,6 +133,7 @@ export class BoardCanvas {
       }
     this.texts.clear();
     this.sprites.clear();
+    this.drawn = [];
     return {
       size,
       dpr,
@@ -169,12 +172,15 @@ export class BoardCanvas {
     if (moving) this.frame = requestAnimationFrame(() => this.draw());
   }
 
-  /** Draws every tile as it stands at `now`; true while something still moves. */
+  /**
+   * Draws the tiles as they stand at `now`, column by column: a column at rest that shows what
+   * it showed is left as drawn, so a select redraws its group's columns only. True while
+   * something still moves.
+   */
   private paint(g: CanvasRenderingContext2D, geo: Geometry, now: number): boolean {
     const { size, xs, ys } = geo;
     const s = this.scratch.getContext('2d');
     g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, this.canvas.width, this.canvas.height);
     g.font = geo.font;
     g.textBaseline = 'alphabetic';
     if (s) s.font = geo.font;
@@ -185,7 +191,21 @@ export class BoardCanvas {
       const falls = (this.falls.get(c) ?? []).filter((f) => fallMs > 0 && now - f.start < fallMs);
       if (falls.length) this.falls.set(c, falls);
       else this.falls.delete(c);
-      if (falls.length) moving = true;
+      let still = falls.length === 0;
+      let shape = '';
+      for (let r = 0; r < size; r++) {
+        const tile = this.grid[r]?.[c];
+        const zoom = this.zooms.get(r * size + c);
+        if (zoom !== undefined && zoomMs > 0 && now - zoom < zoomMs) still = false;
+        shape += tile
+          ? `${tile.val}${tile.color}${tile.counted ? '*' : ''}${zoom === undefined ? '' : 'z'} `
+          : '- ';
+      }
+      // a column in motion is drawn again on every frame, and once more when it comes to rest
+      if (still && this.drawn[c] === shape) continue;
+      this.drawn[c] = still ? shape : '';
+      if (!still) moving = true;
+      g.clearRect(xs[c], 0, xs[c + 1] - xs[c], this.canvas.height);
       for (let r = 0; r < size; r++) {
         const tile = this.grid[r]?.[c];
         if (!tile) continue;
@@ -197,9 +217,7 @@ export class BoardCanvas {
         let alpha = 1;
         let scale = 1;
         if (zoom !== undefined) {
-          const t = zoomMs > 0 ? (now - zoom) / zoomMs : 1;
-          if (t < 1) moving = true;
-          ({ alpha, scale } = zoomOutAt(t));
+          ({ alpha, scale } = zoomOutAt(zoomMs > 0 ? (now - zoom) / zoomMs : 1));
           if (alpha <= 0) continue;
         } else if (tile.counted) {
           alpha = 0.3;
