@@ -4,6 +4,8 @@ import type { Tile } from '../records';
 
 const BLACK = colours.black;
 
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** Where the tiles sit, in device pixels of the canvas, and how their number is set. */
 interface Geometry {
   size: number;
@@ -44,8 +46,6 @@ export class BoardCanvas {
   private frame = 0;
   private fontReady = false;
   private gone = false;
-  // selected and zooming tiles fade as one picture, border and number together
-  private readonly scratch = document.createElement('canvas');
   private readonly onResize = () => {
     this.geo = undefined;
     this.draw();
@@ -56,7 +56,7 @@ export class BoardCanvas {
   /** What each column was last drawn showing at rest; '' when it must be drawn again. */
   private drawn: string[] = [];
   /** Each tile drawn once, by number, colour and size: a frame copies them in place. */
-  private sprites = new Map<string, HTMLCanvasElement>();
+  private sprites = new Map<string, CanvasImageSource>();
   /** The width and line of each number, in the face and size measured. */
   private texts = new Map<string, { width: number; ascent: number; descent: number }>();
 
@@ -100,6 +100,13 @@ export class BoardCanvas {
     cancelAnimationFrame(this.frame);
     removeEventListener('resize', this.onResize);
     this.sized?.disconnect();
+    this.dropSprites();
+  }
+
+  private dropSprites(): void {
+    for (const sprite of this.sprites.values())
+      if (typeof ImageBitmap === 'function' && sprite instanceof ImageBitmap) sprite.close();
+    this.sprites.clear();
   }
 
   private measure(): Geometry | undefined {
@@ -126,13 +133,12 @@ export class BoardCanvas {
     const top = snap(side, dpr);
     const w = snap(inner, dpr);
     const h = snap(inner + side, dpr);
-    for (const el of [c, this.scratch])
-      if (el.width !== w || el.height !== h) {
-        el.width = w;
-        el.height = h;
-      }
+    if (c.width !== w || c.height !== h) {
+      c.width = w;
+      c.height = h;
+    }
     this.texts.clear();
-    this.sprites.clear();
+    this.dropSprites();
     this.drawn = [];
     return {
       size,
@@ -179,11 +185,9 @@ export class BoardCanvas {
    */
   private paint(g: CanvasRenderingContext2D, geo: Geometry, now: number): boolean {
     const { size, xs, ys } = geo;
-    const s = this.scratch.getContext('2d');
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.font = geo.font;
     g.textBaseline = 'alphabetic';
-    if (s) s.font = geo.font;
     const fallMs = durationOf('slideInDown');
     const zoomMs = durationOf('zoomOut');
     let moving = false;
@@ -223,50 +227,28 @@ export class BoardCanvas {
           alpha = 0.3;
           scale = 0.9;
         }
-        if (alpha < 1 && s) this.faded(g, s, geo, tile, box, scale, alpha);
-        else if (scale !== 1) this.tile(g, geo, tile, box, scale);
-        else g.drawImage(this.spriteOf(geo, tile, box.w, box.h), box.x, box.y);
+        // selected and zooming tiles fade and shrink as one picture, border and number together
+        const sprite = this.spriteOf(geo, tile, box.w, box.h);
+        if (scale === 1 && alpha === 1) g.drawImage(sprite, box.x, box.y);
+        else {
+          const w = box.w * scale;
+          const h = box.h * scale;
+          g.globalAlpha = alpha;
+          g.drawImage(sprite, box.x + (box.w - w) / 2, box.y + (box.h - h) / 2, w, h);
+          g.globalAlpha = 1;
+        }
       }
     }
     return moving;
   }
 
-  /** A tile drawn at `alpha` as one picture: its border does not show through its fill. */
-  private faded(
-    g: CanvasRenderingContext2D,
-    s: CanvasRenderingContext2D,
-    geo: Geometry,
-    tile: Tile,
-    box: { x: number; y: number; w: number; h: number },
-    scale: number,
-    alpha: number,
-  ): void {
-    const x = Math.floor(box.x) - 1;
-    const y = Math.floor(box.y) - 1;
-    const w = Math.ceil(box.w) + 2;
-    const h = Math.ceil(box.h) + 2;
-    s.setTransform(1, 0, 0, 1, 0, 0);
-    s.clearRect(x, y, w, h);
-    this.tile(s, geo, tile, box, scale);
-    g.globalAlpha = alpha;
-    g.drawImage(this.scratch, x, y, w, h, x, y, w, h);
-    g.globalAlpha = 1;
-  }
-
   private tile(
-    g: CanvasRenderingContext2D,
+    g: Context,
     geo: Geometry,
     tile: Tile,
     { x, y, w, h }: { x: number; y: number; w: number; h: number },
-    scale: number,
   ): void {
     const b = geo.border;
-    if (scale === 1) g.setTransform(1, 0, 0, 1, 0, 0);
-    else {
-      const cx = x + w / 2;
-      const cy = y + h / 2;
-      g.setTransform(scale, 0, 0, scale, cx - scale * cx, cy - scale * cy);
-    }
     // the border as four bands around the fill, as layout paints it
     g.fillStyle = BLACK;
     g.fillRect(x, y, w, b);
@@ -283,28 +265,32 @@ export class BoardCanvas {
     const baseline = lineTop + (geo.fontPx - ascent - descent) / 2 + ascent;
     g.fillStyle = BLACK;
     g.fillText(text, x + b + (w - 2 * b - width) / 2, baseline);
-    g.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  private spriteOf(geo: Geometry, tile: Tile, w: number, h: number): HTMLCanvasElement {
+  private spriteOf(geo: Geometry, tile: Tile, w: number, h: number): CanvasImageSource {
     const key = `${tile.val} ${tile.color} ${w} ${h}`;
     let sprite = this.sprites.get(key);
     if (!sprite) {
-      sprite = document.createElement('canvas');
-      sprite.width = w;
-      sprite.height = h;
-      const g = sprite.getContext('2d');
+      // a bitmap is copied by the frame as it is; a canvas would be snapshotted first
+      const off = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(w, h) : undefined;
+      const el = off ? undefined : document.createElement('canvas');
+      if (el) {
+        el.width = w;
+        el.height = h;
+      }
+      const g = (off ?? el)?.getContext('2d');
       if (g) {
         g.font = geo.font;
         g.textBaseline = 'alphabetic';
-        this.tile(g, geo, tile, { x: 0, y: 0, w, h }, 1);
+        this.tile(g, geo, tile, { x: 0, y: 0, w, h });
       }
+      sprite = off ? off.transferToImageBitmap() : (el as HTMLCanvasElement);
       this.sprites.set(key, sprite);
     }
     return sprite;
   }
 
-  private textOf(g: CanvasRenderingContext2D, text: string) {
+  private textOf(g: Context, text: string) {
     let t = this.texts.get(text);
     if (!t) {
       const m = g.measureText(text);
