@@ -63,7 +63,7 @@ async function oneWin(ctx) {
     await page.waitForTimeout(1500);
     const cdp = await ctx.throttle(page, 4);
     await nine.click();
-    await page.locator('.tile.selected').first().waitFor();
+    await page.locator('.tile[aria-pressed="true"]').first().waitFor();
     await startTrace(cdp);
     await nine.click();
     await page.getByRole('dialog', { name: 'Well Done!' }).waitFor({ timeout: 10_000 });

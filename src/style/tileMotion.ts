@@ -3,49 +3,45 @@ import { effectMs } from './names';
 /** The two effects a board tile plays: falling into place, and shrinking away when removed. */
 export type TileEffect = 'slideInDown' | 'zoomOut';
 
-// The keyframes of the kit's slideInDown (transform only) and zoomOut.
-const KEYFRAMES: Record<TileEffect, Keyframe[]> = {
-  slideInDown: [{ transform: 'translate3d(0, -100%, 0)' }, { transform: 'translate3d(0, 0, 0)' }],
-  zoomOut: [
-    { opacity: 1, offset: 0 },
-    { opacity: 0, transform: 'scale3d(0.3, 0.3, 0.3)', offset: 0.5 },
-    { opacity: 0, offset: 1 },
-  ],
-};
-
-const DURATION: Record<TileEffect, number> = {
-  slideInDown: effectMs.slideInDown,
-  zoomOut: effectMs.tileZoomOut,
-};
-
-// One query for the page's life; reading it is cheap, asking matchMedia for each tile is not.
+// One query for the page's life; reading it is cheap, asking matchMedia on every frame is not.
 let query: MediaQueryList | undefined;
-const reduced = () => {
+export const reducedMotion = (): boolean => {
   if (typeof matchMedia !== 'function') return false;
   query ??= matchMedia('(prefers-reduced-motion: reduce)');
   return query.matches;
 };
 
-/**
- * Plays a tile's effect through the Web Animations API and keeps its end state until cancelled,
- * as the kit's "animated" class does. Starting dozens of CSS animations in one frame costs the
- * style pass far more than starting the same animations from script. With reduced motion the
- * effect jumps to its end at once.
- */
-export function playTileEffect(el: Element, effect: TileEffect): Animation {
-  return play(el, KEYFRAMES[effect], DURATION[effect]);
+/** How long an effect plays, in ms; with reduced motion it jumps to its end at once. */
+export const durationOf = (effect: TileEffect): number =>
+  reducedMotion() ? 0 : effect === 'zoomOut' ? effectMs.tileZoomOut : effectMs.slideInDown;
+
+const bezier = (p1: number, p2: number, s: number) =>
+  3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+
+/** CSS's "ease", cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection. */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(0.1, 1, (lo + hi) / 2);
 }
 
-/**
- * Plays the fall on an element holding `rows` tiles stacked in one column: they move as one, by
- * one tile's height, the way each of them would fall alone.
- */
-export function playFall(el: Element, rows: number): Animation {
-  if (rows <= 1) return playTileEffect(el, 'slideInDown');
-  const from = `translate3d(0, ${-100 / rows}%, 0)`;
-  return play(el, [{ transform: from }, KEYFRAMES.slideInDown[1]], DURATION.slideInDown);
-}
+/** How far a fall `t` of the way through still holds a tile above its cell, in tile heights. */
+export const fallLeft = (t: number): number => 1 - ease(t);
 
-function play(el: Element, keyframes: Keyframe[], duration: number): Animation {
-  return el.animate(keyframes, { duration: reduced() ? 0 : duration, easing: 'ease', fill: 'both' });
+/**
+ * The kit's zoomOut at `t` of the way through: faded out and shrunk to 0.3 by halfway, then
+ * gone until the end.
+ */
+export function zoomOutAt(t: number): { alpha: number; scale: number } {
+  const p = ease(t);
+  if (p >= 0.5) return { alpha: 0, scale: 0.3 };
+  const k = p / 0.5;
+  return { alpha: 1 - k, scale: 1 - 0.7 * k };
 }

@@ -48,7 +48,7 @@ const SCENES: Scene[] = [
     path: '#/main/easy/4',
     act: async (page) => {
       await tileAt(page, 0, 0).click();
-      await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+      await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     },
   },
   {
@@ -58,7 +58,7 @@ const SCENES: Scene[] = [
     act: async (page) => {
       // a column pair falls in one column, a row pair in two
       await tileAt(page, 3, 2).click();
-      await expect.poll(() => page.locator('.tile.selected').count()).toBeGreaterThan(1);
+      await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBeGreaterThan(1);
       await tileAt(page, 3, 2).click();
       await page.waitForTimeout(900);
     },

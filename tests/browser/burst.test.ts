@@ -127,7 +127,7 @@ describe('the win burst, got ready ahead', () => {
   it('with no 9 on the board, nothing of the burst is loaded', async () => {
     const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 0, 0).click();
-    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     await page.waitForTimeout(2500);
     expect(await burstLoads(page)).toEqual([]);
     await context.close();

@@ -1,96 +1,99 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shownAt, topEdgeOf } from './support/boardCanvas';
 import { PLAY } from './support/boards';
-import { useBrowser } from './support/browser';
-import { boardValues, entryOf, openSeeded, tileAt } from './support/seed';
+import { newProfile, useBrowser } from './support/browser';
+import { boardValues, entryOf, seedRecord, tileAt } from './support/seed';
 
 const browser = useBrowser();
 
-interface FallLog {
-  /**
-   * Per effect: the tiles it moves, how far it first puts them (in tile heights, down is positive),
-   * when it finished, and whether it was cut off before that.
-   */
-  effects: { cells: string[]; drop: number; finishedAt?: number; cutShort: boolean }[];
-  /** Times of the changes made to the board's markup. */
-  changes: number[];
+const FRAME = 16;
+
+/** A board on a page whose clock runs only when the test moves it, one frame at a time. */
+async function openStill(
+  entry: ReturnType<typeof entryOf>,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+) {
+  const opened = await newProfile(browser(), undefined, { reducedMotion });
+  await opened.page.clock.install();
+  await seedRecord(opened.page, { levels: { easy: entry } }, '#/main/easy/4');
+  await opened.page.locator('[data-screen="app-main"] [data-testid="board"] .tile').first().waitFor();
+  await opened.page.evaluate(() => document.fonts.ready);
+  await opened.page.clock.runFor(500);
+  const now = await opened.page.evaluate(() => Date.now());
+  await opened.page.clock.pauseAt(now + 1000);
+  return opened;
 }
 
-/** Notes every tile effect the page starts and every change to the board's markup. */
-function watchBoard(): void {
-  const log: FallLog = { effects: [], changes: [] };
-  (window as unknown as { fallLog: FallLog }).fallLog = log;
-  const animate = Element.prototype.animate;
-  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-    const shown = animate.apply(this, args);
-    const tiles = [this, ...this.querySelectorAll('[data-row]')].filter(
-      (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.row !== undefined,
-    );
-    const y = new DOMMatrix(getComputedStyle(this).transform).m42;
-    const entry: FallLog['effects'][number] = {
-      cells: tiles.map((el) => `${el.dataset.row},${el.dataset.col}`),
-      drop: tiles.length ? y / tiles[0].offsetHeight : 0,
-      cutShort: false,
-    };
-    shown.addEventListener('finish', () => {
-      entry.finishedAt = performance.now();
-    });
-    shown.addEventListener('cancel', () => {
-      if (entry.finishedAt === undefined) entry.cutShort = true;
-    });
-    log.effects.push(entry);
-    return shown;
-  };
-  const board = document.querySelector('[data-screen="app-main"] [data-testid="board"]');
-  if (!board) throw new Error('no board');
-  new MutationObserver((records) => {
-    for (const _ of records) log.changes.push(performance.now());
-  }).observe(board, { subtree: true, attributes: true, childList: true, characterData: true });
+/** Taps a tile and lets the frames run until the board shows it. */
+async function tap(page: Page, row: number, col: number): Promise<void> {
+  await tileAt(page, row, col).click();
+  await page.clock.runFor(FRAME);
 }
 
-const fallLog = (page: Page) => page.evaluate(() => (window as unknown as { fallLog: FallLog }).fallLog);
+/** How Chromium's own 'ease' over 320 ms stands at each time: what the fall used to be played with. */
+function easeAt(page: Page, times: number[]): Promise<number[]> {
+  return page.evaluate((times) => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const shown = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 320,
+      easing: 'ease',
+      fill: 'both',
+    });
+    shown.pause();
+    const at = times.map((t) => {
+      shown.currentTime = t;
+      return Number(getComputedStyle(el).opacity);
+    });
+    shown.cancel();
+    el.remove();
+    return at;
+  }, times);
+}
 
-/** The tiles moved by the effects that played to their end, in order. */
-const fallen = async (page: Page) =>
-  (await fallLog(page)).effects
-    .filter((e) => e.finishedAt !== undefined)
-    .flatMap((e) => e.cells)
-    .sort();
+/** The top edge of a column, frame by frame from the frame of the merge, for `ms`. */
+async function fallOf(page: Page, col: number, ms: number): Promise<number[]> {
+  const edges = [await topEdgeOf(page, col)];
+  for (let t = FRAME; t <= ms; t += FRAME) {
+    await page.clock.runFor(FRAME);
+    edges.push(await topEdgeOf(page, col));
+  }
+  return edges;
+}
 
-/** A column's cells from the top row down to `to`. */
-const topOf = (col: number, to: number) => Array.from({ length: to + 1 }, (_, r) => `${r},${col}`);
-
-describe('tiles falling after a merge', () => {
-  // a pair at the top (one tile drops in) and one on the bottom row (a whole column falls)
+describe('tiles falling after a merge, drawn on the board', () => {
+  // a pair on the top row (one tile drops in from above the board) and one on the bottom row
+  // (a whole column falls)
   it.each([
-    { pair: [0, 0], falling: ['0,1'] },
-    { pair: [3, 2], falling: topOf(3, 3) },
+    { pair: [0, 0], col: 1 },
+    { pair: [3, 2], col: 3 },
   ])(
-    'the fall of the merge at $pair plays to its end, with no change to the board during it',
-    async ({ pair: [row, col], falling }) => {
-      const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
+    'after the merge at $pair, column $col falls one tile in 0.32 s, eased',
+    async ({ pair: [row, col], col: falling }) => {
+      const { page, context, errors } = await openStill(entryOf(PLAY));
+      await tap(page, row, col);
+      expect(await tileAt(page, row, col).getAttribute('aria-pressed')).toBe('true');
       await tileAt(page, row, col).click();
-      await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
-      await page.evaluate(watchBoard);
-      await tileAt(page, row, col).click();
-      await expect.poll(() => fallen(page), { timeout: 3000 }).toEqual(falling);
-      // the clean-up of the rules comes 300 ms after the merge; let it pass
-      await page.waitForTimeout(400);
-      const log = await fallLog(page);
-      expect(log.effects.filter((e) => e.cutShort)).toEqual([]);
-      // each falling tile starts one tile's height above its cell, whatever moves it
-      for (const e of log.effects) expect(e.drop).toBeCloseTo(-1, 2);
-      // the merge's own redraw comes first; nothing else touches the board until the fall is over
-      const merged = log.changes[0];
-      const landed = Math.max(...log.effects.map((e) => e.finishedAt ?? 0));
-      expect(log.changes.filter((t) => t > merged + 8 && t < landed)).toEqual([]);
+      await page.clock.runFor(FRAME);
+      const edges = await fallOf(page, falling, 400);
+      const times = edges.map((_, i) => i * FRAME);
+      const eased = await easeAt(page, times);
+      // the tile starts a whole tile above its cell, drawn above the board, not cut off at its edge
+      expect(edges[0]).toBeCloseTo(-1, 1);
+      edges.forEach((edge, i) => {
+        expect(edge, `at ${times[i]} ms`).toBeCloseTo(eased[i] - 1, 1);
+      });
+      // still on its way at 256 ms (0.8 of the time, some pixels left), in place from 320 ms
+      expect(edges[256 / FRAME]).toBeLessThan(-0.02);
+      expect(edges.slice(Math.ceil(320 / FRAME))).toEqual(edges.slice(Math.ceil(320 / FRAME)).map(() => 0));
       expect((await boardValues(page))[row][col]).toBe(PLAY[row][col] + 1);
       expect(errors).toEqual([]);
       await context.close();
     },
   );
 
-  it('a cell that falls again after an earlier fall plays the second fall too', async () => {
+  it('a column that falls again after an earlier fall is drawn falling the second time too', async () => {
     // the 3s on the bottom row drop the last column; then the 1s on the third row drop it again
     const board = [
       [1, 1, 2, 3],
@@ -98,18 +101,31 @@ describe('tiles falling after a merge', () => {
       [3, 3, 1, 2],
       [1, 2, 3, 3],
     ];
-    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(board) } });
-    await page.evaluate(watchBoard);
-    for (const [[row, col], total] of [
-      [[3, 2], topOf(3, 3)],
-      [[2, 2], [...topOf(3, 3), ...topOf(3, 2)].sort()],
-    ] as const) {
-      await tileAt(page, row, col).click();
-      await expect.poll(() => tileAt(page, row, col).getAttribute('aria-pressed')).toBe('true');
-      await tileAt(page, row, col).click();
-      await expect.poll(() => fallen(page), { timeout: 3000 }).toEqual(total);
+    const { page, context, errors } = await openStill(entryOf(board));
+    for (const [row, col] of [
+      [3, 2],
+      [2, 2],
+    ]) {
+      await tap(page, row, col);
+      await tap(page, row, col);
+      const edges = await fallOf(page, 3, 400);
+      expect(edges[0]).toBeCloseTo(-1, 1);
+      expect(edges.at(-1)).toBe(0);
     }
-    expect((await fallLog(page)).effects.filter((e) => e.cutShort)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with reduced motion, the fall and the zoom-out jump to their end', async () => {
+    const { page, context, errors } = await openStill(entryOf(PLAY, { destroyOne: true }), 'reduce');
+    await page.locator('[data-screen="app-main"] .hint-bar').waitFor();
+    await tap(page, 3, 3);
+    // removed at once: nothing drawn in its cell while it waits to be replaced
+    expect(await shownAt(page, 3, 3, 0.5, 0.5)).toMatchObject({ alpha: 0 });
+    await page.clock.runFor(1000);
+    await tap(page, 3, 2);
+    await tap(page, 3, 2);
+    expect(await topEdgeOf(page, 3)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

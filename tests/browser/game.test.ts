@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { colours } from '../../src/style/palette';
+import { shownAt } from './support/boardCanvas';
 import { PLAY } from './support/boards';
 import { PHONE, TABLET, useBrowser } from './support/browser';
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
@@ -19,21 +21,22 @@ describe('playing a seeded board by taps', () => {
     expect(await coinsShown(page)).toBe(1234);
     await tileAt(page, 0, 0).click();
     await expect.poll(() => tileAt(page, 0, 1).getAttribute('aria-pressed')).toBe('true');
-    expect(await tileAt(page, 0, 0).getAttribute('class')).toContain('selected');
-    expect(await tileAt(page, 1, 0).getAttribute('class')).not.toContain('selected');
-    const selected = await tileAt(page, 0, 1).evaluate((el) => getComputedStyle(el).opacity);
-    expect(Number(selected)).toBeCloseTo(0.3);
+    expect(await tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
+    expect(await tileAt(page, 1, 0).getAttribute('aria-pressed')).toBe('false');
+    // the selected tiles are drawn faded to 0.3, the others in full
+    const [selected, other] = await Promise.all([shownAt(page, 0, 1), shownAt(page, 1, 0)]);
+    expect(selected.alpha).toBeCloseTo(0.3, 1);
+    expect(other.alpha).toBe(1);
     await tileAt(page, 0, 0).click();
-    await expect.poll(() => tileAt(page, 0, 0).textContent()).toBe('5');
-    expect(await tileAt(page, 0, 0).getAttribute('class')).toContain('orange');
-    expect(await tileAt(page, 0, 0).getAttribute('aria-label')).toBe('5, row 1, column 1');
+    await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-label')).toBe('5, row 1, column 1');
+    expect(await shownAt(page, 0, 0)).toEqual({ rgb: colours.orange, alpha: 1 });
     expect(await game(page).getByTestId('score').textContent()).toBe('8SCORE');
     expect(await game(page).getByTestId('best-score').textContent()).toBe('8');
     expect(await game(page).getByTestId('best').getAttribute('class')).toContain('orange');
     // the rest of the board stands where it was, nothing is selected any more
     const after = await boardValues(page);
     expect(after.slice(1)).toEqual(PLAY.slice(1));
-    expect(await page.locator('.tile.selected').count()).toBe(0);
+    expect(await page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
     expect(await coinsShown(page)).toBe(1234);
     expect(errors).toEqual([]);
     await context.close();
@@ -50,7 +53,7 @@ describe('playing a seeded board by taps', () => {
     await page.mouse.click(box.x + box.width - 3, box.y + box.height - 3);
     await page.touchscreen.tap(box.x + box.width - 3, box.y + box.height - 3);
     await page.waitForTimeout(600);
-    expect(await page.locator('.tile.selected').count()).toBe(0);
+    expect(await page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
     expect(await hints.isVisible()).toBe(true);
     await context.close();
   });
@@ -58,12 +61,12 @@ describe('playing a seeded board by taps', () => {
   it('the browser back button changes nothing on the Game screen', async () => {
     const { page, context } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 3, 2).click();
-    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     await page.goBack();
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/#\/main\/easy\/4$/);
     expect(await page.locator('section.screen:not([hidden])').getAttribute('data-screen')).toBe('app-main');
-    expect(await page.locator('.tile.selected').count()).toBe(2);
+    expect(await page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     expect(await boardValues(page)).toEqual(PLAY);
     await context.close();
   });
@@ -79,7 +82,7 @@ describe('playing a seeded board by taps', () => {
       viewport,
     );
     await tileAt(page, 0, 0).click();
-    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     await page.evaluate(() => document.fonts.ready);
     // the board is square and centred at 55 % of the height
     const board = await game(page).getByTestId('board').boundingBox();

@@ -56,7 +56,7 @@ describe('keyboard play on the board', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press(' ');
-    await expect.poll(() => tileAt(page, 0, 1).textContent()).toBe('5');
+    await expect.poll(() => tileAt(page, 0, 1).getAttribute('aria-label')).toBe('5, row 1, column 2');
     expect((await boardValues(page)).slice(1)).toEqual(PLAY.slice(1));
     expect(errors).toEqual([]);
     await context.close();

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shownAt } from './support/boardCanvas';
 import { PLAY } from './support/boards';
 import { useBrowser } from './support/browser';
-
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, storedRecord, tileAt } from './support/seed';
 
 const browser = useBrowser(() => mkdirSync(SHOTS, { recursive: true }));
@@ -22,7 +22,7 @@ async function merge(page: Page, row: number, col: number): Promise<void> {
   await tileAt(page, row, col).click();
   await expect.poll(() => tileAt(page, row, col).getAttribute('aria-pressed')).toBe('true');
   await tileAt(page, row, col).click();
-  await expect.poll(() => page.locator('.tile.selected').count()).toBe(0);
+  await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
 }
 
 describe('power-ups by taps', () => {
@@ -36,11 +36,18 @@ describe('power-ups by taps', () => {
     await bar.getByText('Tap on a single tile to remove it.').waitFor();
     await tileAt(page, 3, 3).click();
     // the zoom-out is under way: shrunk, half faded
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-screen="app-main"] .tile[data-row="3"][data-col="3"]');
-      const opacity = el ? Number(getComputedStyle(el).opacity) : 1;
-      return el?.classList.contains('zoomOut') && opacity < 0.9 && opacity > 0.1;
-    });
+    await expect
+      .poll(
+        async () => {
+          const [middle, corner] = await Promise.all([
+            shownAt(page, 3, 3, 0.5, 0.5),
+            shownAt(page, 3, 3, 0.08, 0.08),
+          ]);
+          return middle.alpha < 0.9 && middle.alpha > 0.1 && corner.alpha === 0;
+        },
+        { interval: 1, timeout: 3000 },
+      )
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/remove-one-zoom-out.png` });
     await bar.waitFor({ state: 'detached' });
     await expect.poll(() => coinsShown(page)).toBe(300);

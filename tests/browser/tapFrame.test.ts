@@ -35,7 +35,7 @@ describe("a tap's frame", () => {
   it('draws the board alone; the score follows in the next frame', async () => {
     const { context, page, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await tileAt(page, 0, 0).click();
-    await expect.poll(() => page.locator('.tile.selected').count()).toBe(2);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(2);
     // the select has been drawn, the screen around it too
     await page.waitForTimeout(200);
     await page.evaluate(watchScreen);

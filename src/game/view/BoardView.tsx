@@ -1,16 +1,12 @@
 import { Component } from 'preact';
-import { useCallback, useEffect, useId, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
-import type { TileEffect } from '../../style/tileMotion';
 import type { MainPage } from '../MainPage';
 import { nearWin } from '../nearWin';
 import type { Tile } from '../records';
-import { useColumnFalls } from './columnFalls';
+import { BoardCanvas } from './boardCanvas';
 import { heldStyle } from './columnPlace';
 import { TileButton } from './TileButton';
-
-// Falls are played by the columns, from the refills; a tile plays its removal itself.
-const effectOf = (tile: Tile): TileEffect | undefined => (tile.destroyAnimation ? 'zoomOut' : undefined);
 
 const STEPS: Record<string, [number, number]> = {
   ArrowUp: [-1, 0],
@@ -26,8 +22,6 @@ interface Cell {
   r: number;
   c: number;
   tile: Tile;
-  effect: TileEffect | undefined;
-  play: number;
 }
 
 interface ColumnProps {
@@ -52,7 +46,7 @@ class BoardColumn extends Component<ColumnProps> {
   }
 
   override render({ cells, focusAt, idOf, onTap }: ColumnProps) {
-    const tiles = cells.map(({ r, c, tile, effect, play }) => (
+    const tiles = cells.map(({ r, c, tile }) => (
       <TileButton
         // cells stay in place; tiles come and go inside them
         key={r}
@@ -61,11 +55,8 @@ class BoardColumn extends Component<ColumnProps> {
         col={c}
         size={cells.length}
         val={tile.val}
-        color={tile.color}
         counted={tile.counted}
         tabIndex={r === focusAt.row && c === focusAt.col ? 0 : -1}
-        effect={effect}
-        play={play}
         onTap={onTap}
       />
     ));
@@ -84,20 +75,6 @@ class BoardColumn extends Component<ColumnProps> {
     }
     return held;
   }
-}
-
-/**
- * Counts, per cell, the effects started there: a cell plays again only when its tile's effect
- * newly appears, never when the rules clear it.
- */
-function useEffectStarts(): (cell: number, effect: TileEffect | undefined) => number {
-  const seen = useRef<{ last: (TileEffect | undefined)[]; starts: number[] }>({ last: [], starts: [] });
-  return (cell, effect) => {
-    const s = seen.current;
-    if (effect && effect !== s.last[cell]) s.starts[cell] = (s.starts[cell] ?? 0) + 1;
-    s.last[cell] = effect;
-    return s.starts[cell] ?? 0;
-  };
 }
 
 /**
@@ -165,19 +142,32 @@ export function BoardView({ page }: { page: MainPage }) {
     () => Array.from({ length: size * size }, (_, i) => idOf(Math.floor(i / size), i % size)).join(' '),
     [idOf, size],
   );
-  const startOf = useEffectStarts();
-  useColumnFalls(box, page);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const painter = useRef<BoardCanvas>();
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    const board = box.current;
+    if (!el || !board) return;
+    const p = new BoardCanvas(el, board);
+    painter.current = p;
+    // each column's fall starts with the drawing that shows its new tiles
+    page.onFilled = (cells) => {
+      for (const { x: row, y: col } of cells) p.fall(col, row);
+    };
+    return () => {
+      page.onFilled = undefined;
+      p.stop();
+      painter.current = undefined;
+    };
+  }, [page]);
+  useLayoutEffect(() => painter.current?.show(grid));
   const focusAt = at.current;
   const columns = Array.from({ length: size }, (_, c) =>
-    grid.map((tiles, r): Cell => {
-      const tile = tiles[c];
-      const effect = effectOf(tile);
-      return { r, c, tile, effect, play: startOf(r * size + c, effect) };
-    }),
+    grid.map((tiles, r): Cell => ({ r, c, tile: tiles[c] })),
   );
   const shapeOf = (cells: Cell[]) =>
-    cells.map(({ tile, play }) => `${tile.val}${tile.color}${tile.counted ? '*' : ''}${play}`).join(' ');
-  // A column whose cells show the same (the rules only cleared their flags) is not drawn again.
+    cells.map(({ tile }) => `${tile.val}${tile.counted ? '*' : ''}`).join(' ');
+  // The buttons carry labels and the pressed state only: a column whose labels stay is not drawn again.
   const cells = columns.map((cells, c) => (
     <BoardColumn key={c} cells={cells} shape={shapeOf(cells)} focusAt={focusAt} idOf={idOf} onTap={onTap} />
   ));
@@ -195,6 +185,8 @@ export function BoardView({ page }: { page: MainPage }) {
       onFocusIn={onFocusIn}
       onMouseDown={onMouseDown}
     >
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows */}
+      <canvas class="board-canvas" ref={canvas} aria-hidden="true" />
       {cells}
     </div>
   );

@@ -1,5 +1,4 @@
 import { Component, createRef } from 'preact';
-import { playTileEffect, type TileEffect } from '../../style/tileMotion';
 import { placeOf } from './columnPlace';
 
 export interface TileButtonProps {
@@ -9,38 +8,22 @@ export interface TileButtonProps {
   /** Tiles per side of the board. */
   size: number;
   val: number;
-  color: string;
   counted: boolean;
   /** 0 on the one cell that the Tab key reaches, -1 on the others, when the tile is made. */
   tabIndex: number;
-  effect: TileEffect | undefined;
-  /** Counts the effects started on this cell: the effect plays when the count moves. */
-  play: number;
   onTap: (e: MouseEvent) => void;
-}
-
-// A removed tile is marked until it is replaced; a fall leaves no mark, so nothing changes mid-fall.
-const removing = (p: TileButtonProps) => p.effect === 'zoomOut';
-
-function classOf(p: TileButtonProps): string {
-  let cls = `tile ${p.color}`;
-  if (p.counted) cls += ' selected';
-  if (removing(p)) cls += ' animated zoomOut';
-  return cls;
 }
 
 const labelOf = (p: TileButtonProps) => `${p.val}, row ${p.row + 1}, column ${p.col + 1}`;
 
 /**
- * One cell of the board. The cell stays in place while tiles come and go in it, so the button is
- * made once and afterwards only its number, class and labels are changed on the page, directly:
- * a merge changes dozens of cells, and comparing a tree for each of them would cost more than
- * the changes themselves. An effect starts when the board counts a new one for the cell, which
- * also ends the one before; the rules' clearing of it ends nothing.
+ * One cell of the board, over the canvas that draws its tile: it takes the taps and the focus
+ * and names the tile. The cell stays in place while tiles come and go in it, so the button is
+ * made once and afterwards only its labels are changed on the page, directly: a merge changes
+ * dozens of cells, and comparing a tree for each of them would cost more than the changes.
  */
 export class TileButton extends Component<TileButtonProps> {
   private el = createRef<HTMLButtonElement>();
-  private shown: Animation | undefined;
   // made once: the cell's place and its first tab stop (the board moves the tab stop itself)
   private readonly made = this.props;
   private readonly onClick = (e: MouseEvent) => this.props.onTap(e);
@@ -49,34 +32,9 @@ export class TileButton extends Component<TileButtonProps> {
     const el = this.el.current;
     const prev = this.props;
     if (!el) return false;
-    if (next.val !== prev.val) {
-      const text = el.firstChild;
-      if (text instanceof Text) text.data = String(next.val);
-      else el.textContent = String(next.val);
-      el.setAttribute('aria-label', labelOf(next));
-    }
-    const cls = classOf(next);
-    if (cls !== classOf(prev)) el.className = cls;
+    if (next.val !== prev.val) el.setAttribute('aria-label', labelOf(next));
     if (next.counted !== prev.counted) el.setAttribute('aria-pressed', String(next.counted));
-    if (next.effect && next.play !== prev.play) this.play(next.effect);
     return false;
-  }
-
-  override componentDidMount(): void {
-    if (this.props.effect) this.play(this.props.effect);
-  }
-
-  override componentWillUnmount(): void {
-    this.shown?.cancel();
-  }
-
-  private play(effect: TileEffect): void {
-    const el = this.el.current;
-    if (!el) return;
-    this.shown?.cancel();
-    // the board plays the falls, a whole column's at once; a tile plays only its removal, and
-    // stays hidden until it is replaced
-    this.shown = playTileEffect(el, effect);
   }
 
   override render() {
@@ -86,7 +44,7 @@ export class TileButton extends Component<TileButtonProps> {
         ref={this.el}
         id={p.id}
         type="button"
-        class={classOf(p)}
+        class="tile"
         style={placeOf(p.row, p.size)}
         data-row={p.row}
         data-col={p.col}
@@ -94,9 +52,7 @@ export class TileButton extends Component<TileButtonProps> {
         aria-pressed={p.counted}
         tabIndex={p.tabIndex}
         onClick={this.onClick}
-      >
-        {p.val}
-      </button>
+      />
     );
   }
 }

@@ -96,7 +96,7 @@ export function boardValues(page: Page): Promise<number[][]> {
     for (const cell of cells as HTMLElement[]) {
       const r = Number(cell.dataset.row);
       rows[r] ??= [];
-      rows[r][Number(cell.dataset.col)] = Number(cell.textContent);
+      rows[r][Number(cell.dataset.col)] = Number.parseInt(cell.getAttribute('aria-label') ?? '', 10);
     }
     return rows;
   });
