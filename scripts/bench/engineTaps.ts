@@ -1,6 +1,7 @@
 // Times taps on an 8×8 board in Node: the tap that merges a shown group (check with its refill).
+
+import type { Board } from '../../src/core/records';
 import { MainPage } from '../../src/game/MainPage';
-import type { Board } from '../../src/game/records';
 import { makeHarness } from '../../tests/unit/support/harness';
 
 function cellWithPair(board: Board): [number, number] | undefined {

@@ -1,15 +1,15 @@
+import type { Board, LevelEntry, Tile } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { AnimationService } from '../services/AnimationService';
 // boards and tiles are made here only: the maker travels with this screen
 import '../services/boardMaker';
 import type { DataService } from '../services/DataService';
-import type { SettingsService } from '../services/SettingsService';
+import type { LevelInPlay, SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
 import type { StoreService } from '../services/StoreService';
 import type { ToastService } from '../services/ToastService';
-import { type BoardScreen, hide, show } from './boardHolder';
-import type { Board, LevelEntry, Tile } from './records';
+import { type BoardScreen, defaults, dialogDefaults, type GameState } from './gameState';
 import { rewardNow, takeReward } from './reward';
 
 /** The app-wide services a level is played with. */
@@ -25,17 +25,14 @@ export interface SessionServices {
 }
 
 /**
- * One level being played: its board, the money action under way, the board's reward and the
- * screen it is shown on. play.ts, powerUps.ts and endOfGame.ts turn taps and the rules' events
+ * One level being played: its board (always the one in the level's entry) and `state`, the rest
+ * of the level in play. play.ts, paidTools.ts and endOfGame.ts turn taps and the rules' events
  * into its timers and sounds; the screen holds a session and draws it, and a test can drive one
  * with no screen at all.
  */
-export class GameSession {
+export class GameSession implements LevelInPlay {
   board!: Board;
-  /** A money action (Use, Watch, Replay) is under way: more taps on them are ignored until it ends. */
-  isBusy = false;
-  /** Where the board is drawn and its dialogs open; none when played without a screen. */
-  screen: BoardScreen | undefined;
+  readonly state: GameState = defaults();
 
   readonly data: DataService;
   readonly settings: SettingsService;
@@ -45,6 +42,14 @@ export class GameSession {
   readonly toast: ToastService;
   readonly animation: AnimationService;
   readonly loop: Loop;
+
+  /** The level's session in play, if its board is still the level's; else a new one. */
+  static of(services: SessionServices, name: string, size: number): GameSession {
+    const held = services.settings.inPlay;
+    if (held instanceof GameSession && held.name === name && held.size === size && held.isCurrent(held.board))
+      return held;
+    return new GameSession(services, name, size);
+  }
 
   constructor(
     services: SessionServices,
@@ -69,14 +74,29 @@ export class GameSession {
     return this.settings.level(this.name);
   }
 
-  /** What the finished game pays: 0 while it runs; multiplied by a watched ad. */
-  get rewardAmount(): number {
-    return rewardNow(this.board, this.store.baseRewardAmount);
+  /** Where the board is drawn; none when played without a screen. */
+  get screen(): BoardScreen | undefined {
+    return this.state.screen;
   }
 
-  /** Takes the level's board from the record, or makes its entry, and shows it on `screen`. */
+  /** The screen that shows `board`: none once the level holds another board. */
+  screenOf(board: Board): BoardScreen | undefined {
+    return board === this.board ? this.state.screen : undefined;
+  }
+
+  /** What the finished game pays: 0 while it runs; multiplied by a watched ad. */
+  get rewardAmount(): number {
+    return rewardNow(this.state, this.board, this.store.baseRewardAmount);
+  }
+
+  /**
+   * Takes the level's board from the record, or makes its entry, and shows it on `screen`, whose
+   * flags start afresh. The session becomes the level in play.
+   */
   open(screen?: BoardScreen): void {
-    this.screen = screen;
+    this.state.screen = screen;
+    this.state.dialogs = dialogDefaults();
+    this.state.isBusy = false;
     const entry = this.entry;
     if (entry) {
       this.board = entry.board;
@@ -84,25 +104,28 @@ export class GameSession {
       this.board = this.data.generateBoard(this.size);
       this.settings.setLevelBoard(this.name, this.board, this.name === 'easy');
     }
-    if (screen) show(this.board, screen);
+    this.settings.inPlay = this;
   }
 
-  /** The board is no longer drawn here; its timers land wherever it is shown next. */
-  hide(): void {
-    if (this.screen) hide(this.board, this.screen);
+  /** `screen` no longer draws the board; its timers land wherever it is shown next. */
+  hide(screen: BoardScreen): void {
+    if (this.state.screen === screen) this.state.screen = undefined;
   }
 
   /** A fresh board of the level's size, held by the session and by the level's entry alike. */
   newBoard(): void {
-    this.hide();
     this.board = this.data.generateBoard(this.size);
     this.settings.setLevelBoard(this.name, this.board, this.name === 'easy');
-    if (this.screen) show(this.board, this.screen);
   }
 
   /** Whether `board` is still the level's board: a timer for a replaced board does nothing. */
   isCurrent(board: Board): boolean {
     return this.entry?.board === board;
+  }
+
+  /** The board as the record is to store it: a removal still waiting for its refill not begun. */
+  settledBoard(board: Board): Board {
+    return board;
   }
 
   /** The screen's dialog closes, then `done`; played without a screen there is none to wait for. */
@@ -113,16 +136,16 @@ export class GameSession {
 
   /** Closes the hints dialog a tool was chosen from, then `done`. */
   closeHints(done: () => void): void {
-    const screen = this.screen;
+    const dialogs = this.state.dialogs;
     this.close(() => {
-      if (screen) screen.isHint = false;
+      dialogs.isHint = false;
       done();
     });
   }
 
   /** Pays the finished board's reward, once, whoever pays it. */
   payReward(): void {
-    this.updateCoins(takeReward(this.board, this.store.baseRewardAmount));
+    this.updateCoins(takeReward(this.state, this.board, this.store.baseRewardAmount));
   }
 
   updateCoins(n: number): void {

@@ -1,4 +1,5 @@
 import { activeMode, unSelect } from '../core/powerUps';
+import type { Board, Cell, LevelEntry, Tile } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
@@ -13,11 +14,10 @@ import type { ToastService } from '../services/ToastService';
 import { animateIn, closeDialog, type DialogTimings, dismissDialog, openDialog } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
 import type { AppServices } from '../shell/services';
-import { onMultiplied, replay, resume } from './endOfGame';
+import { onMultiplied, replay, resume, watchMultiplier } from './endOfGame';
 import { GameSession } from './GameSession';
+import * as powerUps from './paidTools';
 import { playTap, resumeEnd } from './play';
-import * as powerUps from './powerUps';
-import type { Board, Cell, LevelEntry, Tile } from './records';
 
 const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300 };
 
@@ -25,12 +25,6 @@ const DIALOG_TIMINGS: DialogTimings = { enterMs: 800, stillMs: 180, leaveMs: 300
 export class MainPage implements Screen {
   name: string;
   size: number;
-  enter = false;
-  leave = false;
-  isHint = false;
-  isStore = false;
-  /** The multiplier ad has been asked for and is about to cover the screen. */
-  isWatching = false;
   rewardCoinsMultiplyerSubscription: Registration | undefined;
   subscription: (() => void) | undefined;
   /** The board's view, told of each refill so that it plays the falls. */
@@ -68,7 +62,37 @@ export class MainPage implements Screen {
     this.route = { params };
     this.name = params.name;
     this.size = Number.parseInt(params.size, 10);
-    this.session = new GameSession(services, this.name, this.size);
+    this.session = GameSession.of(services, this.name, this.size);
+  }
+
+  // The screen's dialog flags live with the level in play; read and set through to it.
+  get enter(): boolean {
+    return this.session.state.dialogs.enter;
+  }
+  set enter(on: boolean) {
+    this.session.state.dialogs.enter = on;
+  }
+  get leave(): boolean {
+    return this.session.state.dialogs.leave;
+  }
+  set leave(on: boolean) {
+    this.session.state.dialogs.leave = on;
+  }
+  get isHint(): boolean {
+    return this.session.state.dialogs.isHint;
+  }
+  set isHint(on: boolean) {
+    this.session.state.dialogs.isHint = on;
+  }
+  get isStore(): boolean {
+    return this.session.state.dialogs.isStore;
+  }
+  set isStore(on: boolean) {
+    this.session.state.dialogs.isStore = on;
+  }
+  /** The multiplier ad has been asked for and is about to cover the screen. */
+  get isWatching(): boolean {
+    return this.session.state.dialogs.isWatching;
   }
 
   /** The board being played: always the very board held in the level's entry. */
@@ -117,7 +141,7 @@ export class MainPage implements Screen {
       this.payReward();
       this.newBoard();
     }
-    this.session.hide();
+    this.session.hide(this);
     this.saveSettings();
     this.showInterstitialAd();
     this.subscription?.();
@@ -126,12 +150,12 @@ export class MainPage implements Screen {
   }
 
   /** A removal waiting for its refill is charged and refilled now: the record is about to be written. */
-  readonly finishPendingRemoval = (): void => powerUps.finishRemovalNow(this.board);
+  readonly finishPendingRemoval = (): void => powerUps.finishRemovalNow(this.session);
 
   /** A tap on a tile goes to the removal whose mode is on, or to the rules. */
   tap(row: number, col: number): void {
     const board = this.board;
-    if (powerUps.isRemoving(board)) return;
+    if (powerUps.isRemoving(this.session)) return;
     const mode = activeMode(board);
     if (mode) powerUps.removeAt(this.session, mode, row, col);
     else this.check(row, col, board.grid[row][col].val);
@@ -192,15 +216,7 @@ export class MainPage implements Screen {
   }
   /** The triple-reward button: one ask at a time, until the ad is up. */
   watchAd(): void {
-    const session = this.session;
-    if (session.isBusy) return;
-    session.isBusy = true;
-    this.isWatching = true;
-    this.store.watchAd('rewardCoinsMultiplyer');
-    this.loop.delay(250, () => {
-      session.isBusy = false;
-      this.isWatching = false;
-    });
+    watchMultiplier(this.session);
   }
   /** The handler of the "rewardCoinsMultiplyer" channel. */
   onRewardCoinsMultiplyer(): void {
@@ -226,7 +242,7 @@ export class MainPage implements Screen {
 
   /** Whether the footer takes taps: not while a removal mode is on or a removal is under way. */
   get footerOpen(): boolean {
-    return !activeMode(this.board) && !powerUps.isRemoving(this.board);
+    return !activeMode(this.board) && !powerUps.isRemoving(this.session);
   }
 
   reset(): void {

@@ -14,13 +14,13 @@ export function resume(session: GameSession): void {
 
 /** Pays the finished board's reward and starts a new board; taps during the close are ignored. */
 export function replay(session: GameSession): void {
-  if (session.isBusy) return;
+  if (session.state.isBusy) return;
   session.playSound('click');
-  session.isBusy = true;
+  session.state.isBusy = true;
   const board = session.board;
   session.loop.delay(50, () =>
     session.close(() => {
-      session.isBusy = false;
+      session.state.isBusy = false;
       if (!session.isCurrent(board) || session.board !== board) return;
       session.payReward();
       session.newBoard();
@@ -31,6 +31,20 @@ export function replay(session: GameSession): void {
 /** A rewarded ad watched to its end multiplies the pending reward. */
 export function onMultiplied(session: GameSession): void {
   session.playSound('reward');
-  multiplyReward(session.board, session.store.rewardMultiplyer);
+  multiplyReward(session.state, session.board, session.store.rewardMultiplyer);
   session.toast.presentToast('Reward multiplyed!', 'success');
+}
+
+/** The triple-reward button: one ask at a time, until the ad is up. */
+export function watchMultiplier(session: GameSession): void {
+  const state = session.state;
+  if (state.isBusy) return;
+  const dialogs = state.dialogs;
+  state.isBusy = true;
+  dialogs.isWatching = true;
+  session.store.watchAd('rewardCoinsMultiplyer');
+  session.loop.delay(250, () => {
+    state.isBusy = false;
+    dialogs.isWatching = false;
+  });
 }

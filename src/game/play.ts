@@ -1,8 +1,7 @@
 import { hasPair } from '../core/grid';
 import { check, clearSlide, endGame, type MoveEvent } from '../core/moves';
-import { screenOf } from './boardHolder';
+import type { Board } from '../core/records';
 import type { GameSession } from './GameSession';
-import type { Board } from './records';
 
 /** A tap with no power-up on. */
 export function playTap(session: GameSession, row: number, col: number, val: number): void {
@@ -19,7 +18,7 @@ export function react(session: GameSession, board: Board, events: MoveEvent[]): 
         session.playSound('click');
         break;
       case 'filled':
-        screenOf(board)?.onFilled?.(event.cells);
+        session.screenOf(board)?.onFilled?.(event.cells);
         // The grid may be a selection's copy by then: the marks are cleared on whatever stands there.
         // The screen plays falls from the fills it is told of, so the clearing draws nothing: no
         // redraw lands in the middle of a fall.
@@ -46,7 +45,7 @@ export function resumeEnd(session: GameSession): void {
 
 function win(session: GameSession, board: Board): void {
   if (!session.isCurrent(board)) return;
-  const screen = screenOf(board);
+  const screen = session.screenOf(board);
   screen?.animateIn();
   screen?.playSound('victory');
   board.isTen = true;
@@ -59,7 +58,7 @@ function win(session: GameSession, board: Board): void {
  */
 function end(session: GameSession, board: Board): void {
   if (!session.isCurrent(board) || !board.running || hasPair(board.grid)) return;
-  const screen = screenOf(board);
+  const screen = session.screenOf(board);
   screen?.animateIn();
   screen?.playSound('failed');
   endGame(board);

@@ -31,6 +31,15 @@ export interface SettingsRecord {
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
+/**
+ * The level being played, as the record owner sees it: asked at each write for its board as it is
+ * to be stored (never a money action half done).
+ */
+export interface LevelInPlay {
+  readonly name: string;
+  settledBoard(board: LevelEntry['board']): LevelEntry['board'];
+}
+
 /** Holds the record in memory, reads and writes it whole, and runs the coin counter. */
 export class SettingsService {
   readonly key = 'Zorbel';
@@ -42,6 +51,8 @@ export class SettingsService {
    */
   fieldsRead: Promise<void> = Promise.resolve();
   readonly store: SettingsRecord;
+  /** The level on screen or last shown, if any. */
+  inPlay: LevelInPlay | undefined;
   private opening: Promise<void> = Promise.resolve();
   private counter: CoinCounter;
   private writer: RecordWriter;

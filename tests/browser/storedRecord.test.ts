@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LevelEntry } from '../../src/game/records';
+import type { LevelEntry } from '../../src/core/records';
 import { LAST_MOVE, PLAY } from './support/boards';
 import { type Opened, PHONE, url, useBrowser } from './support/browser';
 import { entryOf, openSeeded, type Seed, seedRecord, storedRecord, tileAt } from './support/seed';

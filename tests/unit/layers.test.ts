@@ -113,3 +113,42 @@ describe('the game screen has no circle of imports', () => {
     expect(circles).toEqual([]);
   });
 });
+
+// The level in play (GameSession, its state and the plain functions over it) runs with no screen:
+// it imports nothing of the screen's, nor rule types through the screen's folder.
+describe('the game session stands apart from the screen that shows it', () => {
+  const SESSION = ['GameSession', 'gameState', 'play', 'paidTools', 'endOfGame', 'reward'].map(
+    (file) => `game/${file}`,
+  );
+  const screenSide = (target: string) =>
+    inside('game/view')(target) || /^game\/(MainPage|MainPageView|mainModule)$/.test(target);
+
+  it.each(SESSION)('%s imports nothing from game/view or MainPage', (file) => {
+    const path = join(SRC, `${file}.ts`);
+    expect(existsSync(path)).toBe(true);
+    expect(ownImports(path).filter(screenSide)).toEqual([]);
+  });
+
+  // A table of constants is no state; what is kept per board or tile is.
+  it('no file under src/game keeps state beside the boards in a module-level map', () => {
+    const found = under('game').filter((file) =>
+      /^(?:export\s+)?(?:const|let)\s+\w+[^=\n]*=\s*new\s+(?:Weak(?:Map|Set)|(?:Map|Set)<[^>]*\b(?:Board|Tile)\b)/m.test(
+        readFileSync(file, 'utf8'),
+      ),
+    );
+    expect(found.map(name)).toEqual([]);
+  });
+
+  it('no file under src/game only re-exports what core holds', () => {
+    const shims = under('game').filter((file) => {
+      const lines = readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((line) => line.trim() !== '');
+      return (
+        lines.length > 0 &&
+        lines.every((line) => /^\s*(export\s*(type\s*)?\{|[\w,\s]+$|\}\s*from)/.test(line))
+      );
+    });
+    expect(shims.map(name)).toEqual([]);
+  });
+});

@@ -1,9 +1,9 @@
 import { Component } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import type { Tile } from '../../core/records';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { MainPage } from '../MainPage';
 import { nearWin } from '../nearWin';
-import type { Tile } from '../records';
 import { BoardCanvas } from './boardCanvas';
 import { heldStyle } from './columnPlace';
 import { TileButton } from './TileButton';

@@ -1,6 +1,6 @@
 import { activeMode } from '../../core/powerUps';
+import type { Board } from '../../core/records';
 import type { MainPage } from '../MainPage';
-import type { Board } from '../records';
 import { act } from './act';
 
 function instruction(board: Board): string {

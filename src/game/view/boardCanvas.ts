@@ -1,6 +1,6 @@
+import type { Tile } from '../../core/records';
 import { colours } from '../../style/palette';
 import { durationOf, fallLeft, zoomOutAt } from '../../style/tileMotion';
-import type { Tile } from '../records';
 
 const BLACK = colours.black;
 

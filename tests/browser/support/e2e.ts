@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { LevelEntry } from '../../../src/game/records';
+import type { LevelEntry } from '../../../src/core/records';
 import { url } from './browser';
 import { readRecord, type StoredRecord, seedRecord } from './home';
 import { coinsShown } from './seed';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { maxTile } from '../../../src/game/grid';
-import type { Board, LevelEntry } from '../../../src/game/records';
+import { maxTile } from '../../../src/core/grid';
+import type { Board, LevelEntry } from '../../../src/core/records';
 import '../../../src/services/boardMaker';
 import { DataService } from '../../../src/services/DataService';
 import { type Opened, PHONE, url } from './browser';

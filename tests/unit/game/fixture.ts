@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
+import { maxTile } from '../../../src/core/grid';
+import type { Board, Grid } from '../../../src/core/records';
 import { GameSession } from '../../../src/game/GameSession';
-import { maxTile } from '../../../src/game/grid';
 import { MainPage } from '../../../src/game/MainPage';
-import type { Board, Grid } from '../../../src/game/records';
 import { DataService } from '../../../src/services/DataService';
 import { makeHarness } from '../support/harness';
 

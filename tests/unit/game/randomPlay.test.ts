@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { randInt, seeded } from '../../../src/core/random';
-import type { Board } from '../../../src/game/records';
+import type { Board } from '../../../src/core/records';
 import { openGame } from './fixture';
 
 function checkInvariants(board: Board, where: string): void {

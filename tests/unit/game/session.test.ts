@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { enableDestroy, isRemoving, removeAt } from '../../../src/game/paidTools';
 import { playTap } from '../../../src/game/play';
-import { enableDestroy, isRemoving, removeAt } from '../../../src/game/powerUps';
 import { dropIn, openSession, valuesOf } from './fixture';
 
 const tap = (game: Awaited<ReturnType<typeof openSession>>, row: number, col: number) =>
@@ -93,12 +93,12 @@ describe('a game session without a screen', () => {
     expect(session.board.destroyOne).toBe(true);
     dropIn(session, [4]);
     removeAt(session, 'destroyOne', 2, 2);
-    expect(isRemoving(session.board)).toBe(true);
+    expect(isRemoving(session)).toBe(true);
     expect(session.board.grid[2][2].destroyAnimation).toBe(true);
     await advance(299);
     expect(record.coins).toBe(1000);
     await advance(1);
-    expect(isRemoving(session.board)).toBe(false);
+    expect(isRemoving(session)).toBe(false);
     expect(session.board.destroyOne).toBe(false);
     expect(valuesOf(session.board.grid).map((row) => row[2])).toEqual([4, 3, 1]);
     await advance(600);

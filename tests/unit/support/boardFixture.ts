@@ -1,5 +1,5 @@
+import type { Board, Grid, LevelEntry, Tile } from '../../../src/core/records';
 import { encodeGrid } from '../../../src/core/undoCodec';
-import type { Board, Grid, LevelEntry, Tile } from '../../../src/game/records';
 import { DataService } from '../../../src/services/DataService';
 
 const data = new DataService(() => 0);

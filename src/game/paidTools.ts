@@ -12,7 +12,6 @@ import {
 } from '../core/powerUps';
 import type { GameSession } from './GameSession';
 import { react } from './play';
-import type { Board } from './records';
 
 type PriceField = 'destroyOneAmount' | 'destroyAllAmount' | 'destroyRowAmount' | 'destroyColumnAmount';
 
@@ -25,25 +24,23 @@ const PRICE: Record<DestroyMode, PriceField> = {
 
 export const NO_COINS = 'You do not have enought coins!';
 
-/** Boards with a removal under way, and how to finish it: taps on them wait until its refill has run. */
-const removing = new WeakMap<Board, () => void>();
-
-export function isRemoving(board: Board): boolean {
-  return removing.has(board);
+/** A removal is under way on the level's board: taps on it wait until its refill has run. */
+export function isRemoving(session: GameSession): boolean {
+  return session.state.removal?.board === session.board;
 }
 
 /** A removal still waiting for its refill is done at once (the screen is being left). */
-export function finishRemovalNow(board: Board): void {
-  const finish = removing.get(board);
-  removing.delete(board);
-  finish?.();
+export function finishRemovalNow(session: GameSession): void {
+  const removal = session.state.removal;
+  session.state.removal = undefined;
+  removal?.finish();
 }
 
 // Prices are looked at against the balance the running counts settle at, when the tool is chosen,
 // and charged when the tool has acted; a charge refused then leaves the board as it was.
 
 export function undo(session: GameSession): void {
-  if (session.isBusy) return;
+  if (session.state.isBusy) return;
   session.playSound('click');
   const board = session.board;
   const price = session.store.undoAmount;
@@ -55,11 +52,11 @@ export function undo(session: GameSession): void {
     session.toast.presentToast(NO_COINS, 'error');
     return;
   }
-  session.isBusy = true;
+  session.state.isBusy = true;
   session.closeHints(() => {
-    session.isBusy = false;
+    session.state.isBusy = false;
     // A removal under way owns the grid until its refill; a game that ended meanwhile takes no undo.
-    if (!session.isCurrent(board) || !board.running || isRemoving(board) || !peekUndo(board)) return;
+    if (!session.isCurrent(board) || !board.running || isRemoving(session) || !peekUndo(board)) return;
     if (!session.settings.charge(price, 'undo')) {
       session.toast.presentToast(NO_COINS, 'error');
       return;
@@ -70,16 +67,16 @@ export function undo(session: GameSession): void {
 
 export function enableDestroy(session: GameSession, mode: DestroyMode): void {
   const board = session.board;
-  if (session.isBusy || activeMode(board)) return;
+  if (session.state.isBusy || activeMode(board)) return;
   session.playSound('click');
   if (!session.settings.canPay(session.store[PRICE[mode]])) {
     session.toast.presentToast(NO_COINS, 'error');
     return;
   }
-  session.isBusy = true;
+  session.state.isBusy = true;
   session.closeHints(() => {
-    session.isBusy = false;
-    if (session.isCurrent(board) && board.running && !isRemoving(board) && !activeMode(board))
+    session.state.isBusy = false;
+    if (session.isCurrent(board) && board.running && !isRemoving(session) && !activeMode(board))
       switchMode(board, mode);
   });
 }
@@ -92,7 +89,7 @@ export function cancelHints(session: GameSession): void {
 /** A tap in a removal mode: marks the cells, and 300 ms later charges the tool and refills them. */
 export function removeAt(session: GameSession, mode: DestroyMode, row: number, col: number): void {
   const board = session.board;
-  if (removing.has(board)) return;
+  if (isRemoving(session)) return;
   session.playSound('click');
   const price = session.store[PRICE[mode]];
   if (!session.settings.canPay(price)) {
@@ -110,10 +107,11 @@ export function removeAt(session: GameSession, mode: DestroyMode, row: number, c
     }
     react(session, board, finishRemoval(board, mode, session.makeTile));
   };
-  removing.set(board, finish);
+  const removal = { board, finish };
+  session.state.removal = removal;
   session.loop.delay(300, () => {
-    if (removing.get(board) !== finish) return;
-    removing.delete(board);
+    if (session.state.removal !== removal) return;
+    session.state.removal = undefined;
     finish();
   });
 }

@@ -1,1 +1,0 @@
-export { copyGrid, maxTile } from '../core/grid';
