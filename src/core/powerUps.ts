@@ -78,6 +78,14 @@ export function revertRemoval(board: Board): void {
   board.chain = [];
 }
 
+/** A removal before its refill, seen as not begun: a copy of the board as before the tap. */
+export function beforeRemoval(board: Board): Board {
+  const grid = board.grid.map((row) => row.map((tile) => ({ ...tile })));
+  const copy = { ...board, grid, chain: [...board.chain], undos: [...board.undos] };
+  revertRemoval(copy);
+  return copy;
+}
+
 /** The grid the newest snapshot holds, or undefined when there is none it can bring back. */
 export function peekUndo(board: Board): Grid | undefined {
   const text = board.undos[board.undos.length - 1];

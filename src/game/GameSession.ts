@@ -1,3 +1,4 @@
+import { beforeRemoval } from '../core/powerUps';
 import type { Board, LevelEntry, Tile } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { AnimationService } from '../services/AnimationService';
@@ -125,7 +126,8 @@ export class GameSession implements LevelInPlay {
 
   /** The board as the record is to store it: a removal still waiting for its refill not begun. */
   settledBoard(board: Board): Board {
-    return board;
+    // Its price is charged only with the refill, so the record holds both or neither.
+    return this.state.removal?.board === board ? beforeRemoval(board) : board;
   }
 
   /** The screen's dialog closes, then `done`; played without a screen there is none to wait for. */

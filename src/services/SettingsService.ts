@@ -81,11 +81,7 @@ export class SettingsService {
       timestamp: midnight.getTime(),
       creditedTransactions: [],
     };
-    // Stored with the balance the running counts settle at; the shown number is only drawn.
-    this.writer = new RecordWriter(storage, this.key, loop, log, () => ({
-      ...this.store,
-      coins: this.settledCoins,
-    }));
+    this.writer = new RecordWriter(storage, this.key, loop, log, () => this.toStore());
     this.counter = new CoinCounter(
       loop,
       (coins) => {
@@ -286,6 +282,18 @@ export class SettingsService {
     if (isFixedField(name)) return undefined;
     const entry = this.store[name];
     return isRecord(entry) ? (entry as unknown as LevelEntry) : undefined;
+  }
+
+  /**
+   * The record as a write stores it: the balance the running counts settle at (the shown number is
+   * only drawn), and the level in play as it stands before or after a money action under way.
+   */
+  private toStore(): SettingsRecord {
+    const record: SettingsRecord = { ...this.store, coins: this.settledCoins };
+    const inPlay = this.inPlay;
+    const entry = inPlay && this.level(inPlay.name);
+    if (entry) record[inPlay.name] = { ...entry, board: inPlay.settledBoard(entry.board) };
+    return record;
   }
 
   /** The fixed fields that draw Home; the level entries follow once their checks are at hand. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Board } from '../../../src/core/records';
 import { enableDestroy, isRemoving, removeAt } from '../../../src/game/paidTools';
 import { playTap } from '../../../src/game/play';
 import { dropIn, openSession, valuesOf } from './fixture';
@@ -103,5 +104,33 @@ describe('a game session without a screen', () => {
     expect(valuesOf(session.board.grid).map((row) => row[2])).toEqual([4, 3, 1]);
     await advance(600);
     expect(record.coins).toBe(800);
+  });
+  it('a write inside the refill stores the removal not begun, the next one finished', async () => {
+    const game = await openSession({
+      coins: 1000,
+      values: [
+        [1, 1, 3],
+        [2, 3, 1],
+        [3, 1, 2],
+      ],
+    });
+    const { session, advance, ports } = game;
+    enableDestroy(session, 'destroyOne');
+    await advance(1000);
+    dropIn(session, [4]);
+    removeAt(session, 'destroyOne', 2, 2);
+    const stored = () => ports.storage.data.get('Zorbel') as { coins: number; easy: { board: Board } };
+    void session.settings.save();
+    await advance(0);
+    const before = stored();
+    expect(before.coins).toBe(1000);
+    expect(before.easy.board).toMatchObject({ destroyOne: true, chain: [], undos: [] });
+    expect(before.easy.board.grid.flat().some((t) => t.destroyAnimation)).toBe(false);
+    expect(session.board.grid[2][2].destroyAnimation).toBe(true);
+    await advance(1000);
+    const after = stored();
+    expect(after.coins).toBe(800);
+    expect(after.easy.board).toMatchObject({ destroyOne: false, chain: [] });
+    expect(after.easy.board.undos).toHaveLength(1);
   });
 });

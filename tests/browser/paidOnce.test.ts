@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PLAY } from './support/boards';
+import { PHONE, useBrowser } from './support/browser';
+import { coinsShown, entryOf, type Seed, seedRecord, storedRecord, tileAt } from './support/seed';
+import { logWrites, tapsOf, writesOf } from './support/writes';
+
+// Money that moves while the page may close, be killed or be handed to another tab: every write
+// of the record holds it whole, and it is paid once.
+
+const browser = useBrowser();
+const game = (page: Page) => page.locator('section.screen:not([hidden])[data-screen="app-main"]');
+
+interface StoredBoard {
+  destroyOne: boolean;
+  chain: unknown[];
+  undos: string[];
+  grid: { val: number; destroyAnimation: boolean }[][];
+}
+const boardIn = (record: Record<string, unknown> | undefined) =>
+  (record?.easy as { board: StoredBoard } | undefined)?.board;
+
+/** How a stored record holds a remove-one bought at 200 from `coins` with `credit` paid meanwhile. */
+function removalIn(record: Record<string, unknown>, coins: number, credit: number): string {
+  const board = boardIn(record);
+  if (!board) return 'no board';
+  const marked = board.grid.flat().filter((t) => t.destroyAnimation).length;
+  const paid = record.coins === coins + credit - 200;
+  const unpaid = record.coins === coins + credit || record.coins === coins;
+  if (marked === 0 && board.chain.length === 0 && board.destroyOne && board.undos.length === 0 && unpaid)
+    return 'not begun';
+  if (marked === 0 && board.chain.length === 0 && !board.destroyOne && board.undos.length === 1 && paid)
+    return 'finished';
+  return `half done: ${marked} marked, chain ${board.chain.length}, mode ${board.destroyOne}, coins ${record.coins}`;
+}
+
+/** A fresh profile whose record writes are logged, seeded and opened at `path`. */
+async function withWrites(seed: Seed, path: string) {
+  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  await logWrites(page);
+  await seedRecord(page, seed, path);
+  return { context, page };
+}
+
+describe('a removal is stored finished or not begun', () => {
+  it('a pending pack paid inside the refill of "Remove one": every write holds the removal not begun or finished, and a reload finds it so', async () => {
+    const { page, context } = await withWrites(
+      { coins: 500, levels: { easy: entryOf(PLAY, { destroyOne: true }) } },
+      '?billing=pending&ads=nofill#/main/easy/4',
+    );
+    await game(page).getByTestId('board').waitFor();
+    await game(page).getByRole('button', { name: 'Coins store' }).click();
+    const store = page.getByRole('dialog', { name: 'Coins Store' });
+    await store.locator('.modal-item', { hasText: '800 Coins' }).getByRole('button', { name: 'Buy' }).click();
+    await page.getByText('Your purchase is pending').waitFor();
+    await store.getByRole('button', { name: 'Close' }).click();
+    await store.waitFor({ state: 'detached' });
+    await game(page).getByText('Tap on a single tile to remove it.').waitFor();
+    // Paid a few seconds later: halfway through its count, the count's closing write is 250 ms off.
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-screen="app-main"] [data-testid="coins"]')?.textContent) >= 900,
+      undefined,
+      { timeout: 10_000, polling: 'raf' },
+    );
+    await tileAt(page, 3, 3).click();
+    await expect.poll(() => coinsShown(page), { timeout: 5000 }).toBe(1100);
+    await expect.poll(async () => (await storedRecord(page))?.coins).toBe(1100);
+
+    const [tap] = (await tapsOf(page)).slice(-1);
+    const writes = await writesOf(page);
+    // The pack's write came while the removal waited for its refill.
+    expect(writes.some((w) => w.at > tap && w.at < tap + 300 && w.record.coins === 1300)).toBe(true);
+    expect(writes.map((w) => removalIn(w.record, 500, w.record.coins === 500 ? 0 : 800))).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^half done|^no board/)]),
+    );
+
+    await page.reload();
+    await game(page).getByTestId('board').waitFor();
+    expect(await game(page).getByRole('status').count()).toBe(0);
+    expect(
+      boardIn(await storedRecord(page))
+        ?.grid.flat()
+        .filter((t) => t.destroyAnimation),
+    ).toEqual([]);
+    expect(await coinsShown(page)).toBe(1100);
+    await context.close();
+  });
+});
