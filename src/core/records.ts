@@ -33,6 +33,11 @@ export interface Board {
   destroyRow: boolean;
   destroyColumn: boolean;
   max: Tile;
+  /**
+   * What a watched ad multiplied the finished game's reward by; kept with the board so that the
+   * reward is paid once, multiplied, whatever happens to the page. Absent: not multiplied.
+   */
+  rewardMultiplier?: number;
 }
 
 /** The best tile ever made on a level (a copy of its fields) and the best score. */

@@ -31,7 +31,8 @@ export function replay(session: GameSession): void {
 /** A rewarded ad watched to its end multiplies the pending reward. */
 export function onMultiplied(session: GameSession): void {
   session.playSound('reward');
-  multiplyReward(session.state, session.board, session.store.rewardMultiplyer);
+  // The ad has been watched: the multiplied reward is stored at once, with its board.
+  if (multiplyReward(session.board, session.store.rewardMultiplyer)) void session.settings.save();
   session.toast.presentToast('Reward multiplyed!', 'success');
 }
 

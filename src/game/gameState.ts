@@ -44,8 +44,6 @@ export interface GameState {
   removal: Removal | undefined;
   /** The finished board whose reward has been paid: it pays nothing more. */
   paid: Board | undefined;
-  /** What a watched ad multiplied a finished board's reward by. */
-  multiplied: { readonly board: Board; readonly by: number } | undefined;
 }
 
 export function dialogDefaults(): DialogFlags {
@@ -59,6 +57,5 @@ export function defaults(): GameState {
     isBusy: false,
     removal: undefined,
     paid: undefined,
-    multiplied: undefined,
   };
 }

@@ -91,6 +91,10 @@ export function checkLevelEntry(name: string, value: unknown): CheckedEntry {
     if (typeof board[key] !== 'boolean') board[key] = false;
   }
   if (typeof board.running !== 'boolean') board.running = true;
+  if ('rewardMultiplier' in board && !(isWhole(board.rewardMultiplier) && board.rewardMultiplier >= 1)) {
+    fix('the reward multiplier was not a whole number; it is left out');
+    delete board.rewardMultiplier;
+  }
   if (typeof board.hasShown !== 'boolean') board.hasShown = false;
 
   // The reward is paid on the highest tile: it is what the grid holds, whatever was stored. One

@@ -79,3 +79,30 @@ describe('the reward belongs to the finished board, whoever holds it', () => {
     expect(again.rewardAmount).toBe(175);
   });
 });
+
+describe('a tripled reward is kept with its board', () => {
+  it('is stored at once, and a later start shows 525 with no triple button and pays it once', async () => {
+    const game = await openGame({ values: ENDS });
+    dropIn(game.page, [1]);
+    game.page.tap(0, 0);
+    game.page.tap(0, 0);
+    await game.advance(1500);
+    game.services.smartAd.rewardCoinsMultiplyer.next('rewardCoinsMultiplyer');
+    await game.advance(0);
+    const stored = game.ports.storage.data.get('Zorbel') as { easy: { board: Record<string, unknown> } };
+    expect(stored.easy.board.running).toBe(false);
+    expect(stored.easy.board.rewardMultiplier).toBe(3);
+    // what a later start reads: the stored board, not this run's
+    game.record.easy = structuredClone(stored.easy) as typeof game.record.easy;
+    const again = new MainPage(game.services, game.nav, { name: 'easy', size: '3' });
+    again.onCreated();
+    expect(again.rewardAmount).toBe(525);
+    again.replay();
+    await game.advance(2000);
+    expect(game.record.coins).toBe(1025);
+    expect(again.board.rewardMultiplier).toBeUndefined();
+    again.onLeaving();
+    await game.advance(2000);
+    expect(game.record.coins).toBe(1025);
+  });
+});
