@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PLAY } from './support/boards';
-import { PHONE, useBrowser } from './support/browser';
+import { LAST_MOVE, PLAY } from './support/boards';
+import { PHONE, url, useBrowser } from './support/browser';
+import { crash, openProfile, type Profile } from './support/e2eKill';
 import { coinsShown, entryOf, type Seed, seedRecord, storedRecord, tileAt } from './support/seed';
 import { logWrites, tapsOf, writesOf } from './support/writes';
 
@@ -87,4 +91,75 @@ describe('a removal is stored finished or not begun', () => {
     expect(await coinsShown(page)).toBe(1100);
     await context.close();
   });
+});
+
+const OTHER_TAB = 'Zorbel is open in another tab';
+const GAME_PATH = '#/main/easy/4';
+
+/** The game ends on the two 6s, and an ad watched to its end triples the 175 shown. */
+async function tripleTheReward(page: Page) {
+  await tileAt(page, 0, 0).click();
+  await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-pressed')).toBe('true');
+  await tileAt(page, 0, 0).click();
+  const over = page.getByRole('dialog', { name: 'No more moves' });
+  await over.waitFor({ timeout: 5000 });
+  expect(await over.getByTestId('reward').textContent()).toBe('+175');
+  const triple = over.getByRole('button', { name: /Watch ad/ });
+  await expect.poll(() => triple.getAttribute('class'), { timeout: 10_000 }).toContain('btn-cyan');
+  await triple.click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.getByText('Reward earned').waitFor({ timeout: 10_000 });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByText('Reward multiplyed!').waitFor();
+}
+
+type Away = 'reload' | 'kill' | 'hand-over';
+
+/** The page leaves the game the given way; the page that plays on afterwards. */
+async function goAway(profile: Profile, dir: string, how: Away): Promise<Profile> {
+  if (how === 'reload') {
+    await profile.page.reload();
+    return profile;
+  }
+  if (how === 'kill') {
+    await crash(profile, 'kill');
+    const again = await openProfile(dir);
+    await again.page.goto(url(GAME_PATH));
+    return again;
+  }
+  const other = await profile.context.newPage();
+  await other.goto(url(GAME_PATH));
+  await other.getByRole('button', { name: 'Play here' }).click();
+  await profile.page.getByText(OTHER_TAB).waitFor();
+  return { ...profile, page: other };
+}
+
+describe('a reward tripled by an ad watched to its end', () => {
+  it.each<Away>(['reload', 'kill', 'hand-over'])(
+    'is still 525 after a %s, with no triple button, and Replay pays it once',
+    async (how) => {
+      const dir = mkdtempSync(join(tmpdir(), 'zorbel-paid-'));
+      let profile = await openProfile(dir);
+      try {
+        await seedRecord(profile.page, { coins: 500, levels: { easy: entryOf(LAST_MOVE) } }, GAME_PATH);
+        await tripleTheReward(profile.page);
+        profile = await goAway(profile, dir, how);
+        const page = profile.page;
+        const over = page.getByRole('dialog', { name: 'No more moves' });
+        await over.waitFor({ timeout: 10_000 });
+        expect(await over.getByTestId('reward').textContent()).toBe('+525');
+        expect(await over.getByRole('button', { name: /Watch ad/ }).count()).toBe(0);
+        await over.getByRole('button', { name: 'Replay' }).click();
+        await page.getByText('+525 coins added!').waitFor();
+        await expect.poll(async () => (await storedRecord(page))?.coins).toBe(1025);
+        await page.reload();
+        await game(page).getByTestId('board').waitFor();
+        expect(await page.getByRole('dialog', { name: 'No more moves' }).count()).toBe(0);
+        expect((await storedRecord(page))?.coins).toBe(1025);
+      } finally {
+        await profile.context.close().catch(() => {});
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -93,7 +93,7 @@ describe('a tripled reward is kept with its board', () => {
     expect(stored.easy.board.running).toBe(false);
     expect(stored.easy.board.rewardMultiplier).toBe(3);
     // what a later start reads: the stored board, not this run's
-    game.record.easy = structuredClone(stored.easy) as typeof game.record.easy;
+    game.record.easy = structuredClone(stored.easy) as unknown as typeof game.record.easy;
     const again = new MainPage(game.services, game.nav, { name: 'easy', size: '3' });
     again.onCreated();
     expect(again.rewardAmount).toBe(525);
