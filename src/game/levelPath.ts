@@ -10,6 +10,7 @@ const RECORD_FIELDS = [
   'dailyReward',
   'timestamp',
   'creditedTransactions',
+  'spinsOwed',
 ];
 const OBJECT_KEYS = [
   '__proto__',

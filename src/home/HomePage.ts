@@ -39,6 +39,8 @@ const NAV_DELAY_MS = 180;
 const LINK_DELAY_MS = 250;
 const DIALOG_TIMINGS: DialogTimings = { enterMs: 1000, stillMs: 180, leaveMs: 250 };
 const DAILY_OPEN_DELAY_MS = 50;
+/** Told when the wheel opens for a spin bought with an ad and not yet paid. */
+export const SPIN_OWED = 'Your spin is waiting: tap to spin!';
 const SPIN_DELAY_MS = 200;
 const TICKER_PERIOD_MS = 6000;
 
@@ -66,6 +68,8 @@ export class HomePage implements Screen {
 
   readonly loop: Loop;
   private config: BuildConfig;
+  /** The Lucky Spin dialog has been asked for and is on its way. */
+  private isWheelAsked = false;
   /** The free spin's click has been heard; the wheel starts after its short wait. */
   private freeSpinAsked = false;
 
@@ -119,7 +123,7 @@ export class HomePage implements Screen {
 
   /** The wheel button lights up while a spin can be had, free or for an ad. */
   get isWheelOn(): boolean {
-    return this.settings.store.dailyReward || this.smartAd.isRewardedLoaded;
+    return this.isSpinFree || this.smartAd.isRewardedLoaded;
   }
 
   /** The look of "Tap to spin!". */
@@ -128,9 +132,14 @@ export class HomePage implements Screen {
     return this.isWheelOn ? 'green' : 'gray';
   }
 
-  /** Without the free spin, a spin costs an ad. */
+  /** The free spin of the day, or one bought with an ad and not yet paid, is there to take. */
+  get isSpinFree(): boolean {
+    return this.settings.store.dailyReward || this.wheel.spinsOwed > 0;
+  }
+
+  /** Without a spin to take, a spin costs an ad. */
   get isSpinForAd(): boolean {
-    return !this.settings.store.dailyReward;
+    return !this.isSpinFree;
   }
 
   start(): void {
@@ -168,7 +177,9 @@ export class HomePage implements Screen {
   }
 
   openDailyReward(withSound: boolean): void {
+    this.isWheelAsked = true;
     this.showDialog('Lucky Spin', withSound, () => {
+      this.isWheelAsked = false;
       this.isDailyReward = true;
       // A turn later the dialog and its picture exist to draw into.
       this.loop.delay(0, () => {
@@ -302,13 +313,16 @@ export class HomePage implements Screen {
 
   /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
   tapSpin(): void {
-    if (this.settings.store.dailyReward) this.spin();
+    if (this.isSpinFree) this.spin();
     else if (!this.isSpinAsked) this.store.watchAd('rewardSpin');
   }
 
   checkDailyNotifications(): void {
     this.settings.readSettings().then(
-      this.loop.wrap(() => this.grantDailyReward()),
+      this.loop.wrap(() => {
+        this.grantDailyReward();
+        this.offerOwedSpin();
+      }),
       // Nothing is granted on a start whose read failed.
       () => {},
     );
@@ -320,6 +334,17 @@ export class HomePage implements Screen {
 
   playSound(name: SoundName): void {
     if (this.settings.store.sound) this.smartAudio.play(name);
+  }
+
+  /** A spin bought with an ad in an earlier run (or another tab) and never paid: the wheel opens for it. */
+  private offerOwedSpin(): void {
+    if (this.wheel.spinsOwed === 0) return;
+    this.loop.delay(DAILY_OPEN_DELAY_MS, () => {
+      if (this.wheel.spinsOwed === 0) return;
+      this.services.toast.presentToast(SPIN_OWED, 'success');
+      // the day's grant may have opened it just now
+      if (!this.isDailyReward && !this.isWheelAsked) this.openDailyReward(false);
+    });
   }
 
   private grantDailyReward(): void {

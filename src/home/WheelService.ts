@@ -98,6 +98,8 @@ export class WheelService {
   animFrame: Cancel | undefined;
   /** A spin earned while the wheel still turned; it starts when the wheel comes to rest. */
   isSpinQueued = false;
+  /** The spin under way pays off a spin owed for a watched ad, not the free one. */
+  isPaidSpin = false;
 
   /** The shown dialog's picture and hub; only the wheel's own code changes it. */
   surface: WheelSurface | undefined;
@@ -142,10 +144,19 @@ export class WheelService {
     if (!this.isSpinning) moves().spin(this);
   }
 
-  /** A spin paid for with an ad: never lost, kept (one at most) while the wheel still turns. */
+  /**
+   * A spin paid for with an ad: owed in the record at once, until its prize is paid, so a reload,
+   * a kill or another tab finds it still owed; kept (one at most) while the wheel still turns.
+   */
   queueSpin(): void {
+    void this.settings.oweSpin(1);
     if (this.isSpinning) this.isSpinQueued = true;
     else this.spin();
+  }
+
+  /** Spins bought with an ad and not yet paid: the next spin takes one of them, free. */
+  get spinsOwed(): number {
+    return this.settings.spinsOwed;
   }
 
   cancelAnimation(): void {

@@ -18,6 +18,8 @@ function takeSurface(w: WheelService): void {
 }
 
 function begin(w: WheelService): void {
+  // A spin owed for a watched ad goes before the free one.
+  w.isPaidSpin = w.spinsOwed > 0;
   w.isSpinning = true;
   w.isAccelerating = true;
   w.angVelMax = w.rand(0.25, 0.4);
@@ -26,7 +28,10 @@ function begin(w: WheelService): void {
 function stop(w: WheelService): void {
   w.isSpinning = false;
   w.angVel = 0;
-  w.store.spinReward(Number(w.sectors[w.getIndex()].label));
+  const prize = Number(w.sectors[w.getIndex()].label);
+  if (w.isPaidSpin) w.store.paidSpinReward(prize);
+  else w.store.spinReward(prize);
+  w.isPaidSpin = false;
   // Frames do not repaint; the buttons must see the wheel at rest.
   w.loop.requestRepaint();
 }

@@ -28,6 +28,8 @@ export interface SettingsRecord {
   timestamp: number;
   /** Ids of credited purchase transactions, the most recent last. */
   creditedTransactions: string[];
+  /** Spins bought with a watched ad whose prize has not been paid yet; absent when none is owed. */
+  spinsOwed?: number;
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
@@ -275,6 +277,19 @@ export class SettingsService {
     this.store.dailyReward = on;
     if (timestamp !== undefined) this.store.timestamp = timestamp;
     this.changed();
+  }
+
+  /** Spins bought with a watched ad and not yet paid. */
+  get spinsOwed(): number {
+    return this.store.spinsOwed ?? 0;
+  }
+
+  /** A watched ad owes one more spin (+1), or a spin's prize paid one off (-1); stored at once. */
+  oweSpin(change: 1 | -1): Promise<boolean> {
+    const owed = Math.max(0, this.spinsOwed + change);
+    if (owed > 0) this.store.spinsOwed = owed;
+    else delete this.store.spinsOwed;
+    return this.save();
   }
 
   /** The entry of a level, if the record has one. */

@@ -133,6 +133,12 @@ export class StoreService {
     void this.credit(prize, `+${prize} coins rewarded!`);
   }
 
+  /** The prize of a spin bought with an ad: the credit and the spin paid off go in one write, at once. */
+  paidSpinReward(prize: number): void {
+    void this.credit(prize, `+${prize} coins rewarded!`);
+    void this.settings.oweSpin(-1);
+  }
+
   /** Orders a pack; a Buy while an order is open is ignored, so one tap pair makes one order. */
   purchase(product: BillingProduct): void {
     if (this.isOrdering) return;

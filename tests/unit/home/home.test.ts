@@ -107,6 +107,10 @@ describe('Home and the lucky wheel', () => {
       paid.push(prize);
       home.page.settings.store.dailyReward = false;
     });
+    vi.spyOn(home.page.store, 'paidSpinReward').mockImplementation((prize) => {
+      paid.push(prize);
+      void home.page.settings.oweSpin(-1);
+    });
     const surface = fakeSurface();
     home.page.openDailyReward(true);
     home.clock.advance(200);
@@ -150,7 +154,7 @@ describe('Home and the lucky wheel', () => {
     expect(watch).toHaveBeenCalledWith('rewardSpin');
   });
 
-  it('a "rewardSpin" firing spins at once and silently; one coming during the spin runs after it', async () => {
+  it('a "rewardSpin" firing spins at once and silently; one coming during the spin runs after it, a third stays owed', async () => {
     const { page, wheel, clock, played, paid, services } = await openWheel(true);
     page.settings.store.dailyReward = false;
     played.length = 0;
@@ -163,6 +167,11 @@ describe('Home and the lucky wheel', () => {
     expect(paid).toHaveLength(2);
     expect(played).toEqual([]);
     expect(wheel.isSpinning).toBe(false);
+    // every ad watched to its end is a spin: the one the wheel could not keep is there to take
+    expect([page.settings.spinsOwed, page.isSpinForAd, page.spinButtonLook]).toEqual([1, false, 'green']);
+    page.tapSpin();
+    clock.advance(15_000);
+    expect([paid.length, page.settings.spinsOwed]).toEqual([3, 0]);
   });
 
   it('closing at rest cancels the pending frame; reopening stands the wheel at 0 again', async () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { HomePage, SPIN_OWED } from '../../../src/home/HomePage';
+import { makeHarness } from '../support/harness';
 import { settle } from '../support/settingsSetup';
 import { fakeSurface } from './fakeSurface';
 import { enteredHome } from './homeSetup';
@@ -81,5 +83,57 @@ describe('a spin paid with an ad is never lost', () => {
     expect(h.page.wheel.ang).not.toBe(ang);
     await run(h, 15_000);
     expect(h.page.settings.settledCoins).toBeGreaterThan(before);
+  });
+  it('is owed in the record from the end of its ad until its prize, and the prize and the spin paid off are written at once', async () => {
+    const h = await spinForAd();
+    const before = h.page.settings.settledCoins;
+    const stored = () => h.ports.storage.data.get('Zorbel') as { coins: number; spinsOwed?: number };
+    h.page.tapSpin();
+    await run(h, 300);
+    h.ad.emit('rewardEarned');
+    h.ad.emit('dismissed');
+    await run(h, 50);
+    expect(h.page.wheel.isSpinning).toBe(true);
+    expect(stored()).toMatchObject({ coins: before, spinsOwed: 1 });
+    while (h.page.wheel.isSpinning) await run(h, 50);
+    // within the frame's turn, long before the count ends
+    await run(h, 50);
+    const prize = h.page.settings.settledCoins - before;
+    expect(prize).toBeGreaterThan(0);
+    expect(stored().coins).toBe(before + prize);
+    expect(stored().spinsOwed).toBeUndefined();
+  });
+});
+
+describe('a spin owed from an earlier run', () => {
+  it('opens the wheel at the start with a word, spins without an ad and pays once', async () => {
+    const h = makeHarness();
+    h.ports.storage.data.set('Zorbel', {
+      coins: 500,
+      dailyReward: false,
+      timestamp: new Date(h.clock.date()).setHours(0, 0, 0, 0),
+      spinsOwed: 1,
+    });
+    const page = new HomePage(h.services, h.nav);
+    page.onCreated();
+    h.services.platform.signalReady();
+    await h.settle();
+    page.onEntered();
+    h.clock.advance(300);
+    await h.settle();
+    expect(h.toastHost.shown.map((t) => t.message)).toContain(SPIN_OWED);
+    expect([page.isDailyReward, page.isSpinForAd]).toEqual([true, false]);
+    page.wheel.attach(fakeSurface());
+    h.clock.advance(0);
+    page.tapSpin();
+    h.clock.advance(200);
+    expect(page.wheel.isSpinning).toBe(true);
+    expect(h.ports.ads.rewarded[0]?.shows ?? 0).toBe(0);
+    h.clock.advance(15_000);
+    await h.settle();
+    const stored = h.ports.storage.data.get('Zorbel') as { coins: number; spinsOwed?: number };
+    expect(stored.coins).toBeGreaterThan(500);
+    expect(stored.spinsOwed).toBeUndefined();
+    expect(page.isSpinForAd).toBe(true);
   });
 });

@@ -12,9 +12,11 @@ function drawForN(n: number): () => number {
 function openedWheel(random: () => number = () => 0.5) {
   const h = makeHarness();
   const paid: number[] = [];
-  vi.spyOn(h.services.store, 'spinReward').mockImplementation((prize) => {
-    paid.push(prize);
-  });
+  // the free spin's prize and a bought one's alike
+  for (const pay of ['spinReward', 'paidSpinReward'] as const)
+    vi.spyOn(h.services.store, pay).mockImplementation((prize) => {
+      paid.push(prize);
+    });
   const wheel = new WheelService(h.services.store, h.loop, h.services.settings, h.services.smartAd, random);
   const surface = fakeSurface();
   wheel.attach(surface);

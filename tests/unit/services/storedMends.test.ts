@@ -84,6 +84,7 @@ describe('a fixed field that cannot be used whole is kept aside before it is rep
   it.each([
     ['coins as text', { coins: '4321' }, { coins: 500 }],
     ['coins not whole', { coins: 4321.5 }, { coins: 500 }],
+    ['spins owed not a whole count', { spinsOwed: -1 }, {}],
     [
       'one credited id that is not a text',
       { creditedTransactions: ['t1', 7, 't2'] },
