@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { LAST_MOVE, PLAY } from './support/boards';
 import { PHONE, url, useBrowser } from './support/browser';
 import { crash, openProfile, type Profile } from './support/e2eKill';
+import { readRecord, record, seedRecord as seedHome } from './support/home';
 import { coinsShown, entryOf, type Seed, seedRecord, storedRecord, tileAt } from './support/seed';
 import { logWrites, tapsOf, writesOf } from './support/writes';
 
@@ -162,4 +163,111 @@ describe('a reward tripled by an ad watched to its end', () => {
       }
     },
   );
+});
+
+const PRIZES = [25, 50, 75, 100, 125, 150, 300];
+const HOME_PATH = '#/home';
+const lucky = (page: Page) => page.getByRole('dialog', { name: 'Lucky Spin' });
+const hubText = (page: Page) => lucky(page).locator('.wheel-hub-text[style*="opacity: 1"]');
+// "Tap to spin!" and the wheel button pulse forever: Playwright would wait for them to stand still.
+const tapPulsing = (page: Page, name: string) => page.getByRole('button', { name }).click({ force: true });
+
+/** With the free spin used, an ad watched to its end sets the wheel turning. */
+async function spinForAd(page: Page): Promise<void> {
+  await page.locator('.header-cart .badge').waitFor({ timeout: 10_000 });
+  await tapPulsing(page, 'Lucky Spin');
+  await lucky(page).locator('.modal-body:not(.animated)').waitFor();
+  await tapPulsing(page, 'Tap to spin!');
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.getByText('Reward earned').waitFor({ timeout: 15_000 });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => hubText(page).textContent(), { timeout: 3000 }).not.toBe('SPIN');
+}
+
+type SpinAway =
+  | 'reloaded while it turns'
+  | 'reloaded just after it stops'
+  | 'killed while it turns'
+  | 'handed over while it turns';
+
+async function leaveSpin(profile: Profile, dir: string, how: SpinAway): Promise<Profile> {
+  const page = profile.page;
+  if (how === 'reloaded just after it stops') {
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="dialog"] .wheel-hub-text[style*="opacity: 1"]')?.textContent ===
+        'SPIN',
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    await page.reload();
+    return profile;
+  }
+  await page.waitForTimeout(1000);
+  if (how === 'reloaded while it turns') {
+    await page.reload();
+    return profile;
+  }
+  if (how === 'killed while it turns') {
+    await crash(profile, 'kill');
+    const again = await openProfile(dir);
+    await again.page.goto(url(HOME_PATH));
+    return again;
+  }
+  const other = await profile.context.newPage();
+  await other.goto(url(HOME_PATH));
+  await other.getByRole('button', { name: 'Play here' }).click();
+  await page.getByText(OTHER_TAB).waitFor();
+  return { ...profile, page: other };
+}
+
+describe('a wheel spin bought with an ad watched to its end', () => {
+  it.each<SpinAway>([
+    'reloaded while it turns',
+    'reloaded just after it stops',
+    'killed while it turns',
+    'handed over while it turns',
+  ])('%s: its prize is paid once, or the spin is still owed at the next start and pays once', async (how) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorbel-spin-'));
+    let profile = await openProfile(dir);
+    try {
+      await seedHome(profile.page, record({ dailyReward: false, coins: 500 }));
+      await profile.page.goto(url(HOME_PATH));
+      await spinForAd(profile.page);
+      profile = await leaveSpin(profile, dir, how);
+      const page = profile.page;
+      await page.locator('[data-screen="app-home"] .home-title').waitFor();
+      // the stored record as this start found it: one prize, or none and the spin owed
+      await page.waitForTimeout(500);
+      const found = await readRecord(page);
+      const owed = (found as { spinsOwed?: number } | undefined)?.spinsOwed;
+      if (owed === undefined) {
+        expect(PRIZES.map((p) => 500 + p)).toContain(found?.coins);
+        expect(await lucky(page).count()).toBe(0);
+      } else {
+        expect([found?.coins, owed]).toEqual([500, 1]);
+        await page.getByText('Your spin is waiting: tap to spin!').waitFor();
+        await lucky(page).locator('.modal-body:not(.animated)').waitFor();
+        expect(await page.locator('.spin-ad').count()).toBe(0);
+        await tapPulsing(page, 'Tap to spin!');
+        await page.getByText(/coins rewarded!/).waitFor({ timeout: 20_000 });
+        expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+      }
+      await expect
+        .poll(async () => {
+          const r = (await readRecord(page)) as { coins: number; spinsOwed?: number } | undefined;
+          return PRIZES.includes((r?.coins ?? 0) - 500) && r?.spinsOwed === undefined;
+        })
+        .toBe(true);
+      const paid = (await readRecord(page))?.coins;
+      await page.reload();
+      await page.locator('[data-screen="app-home"] .home-title').waitFor();
+      await page.waitForTimeout(500);
+      expect(await lucky(page).count()).toBe(0);
+      expect((await readRecord(page))?.coins).toBe(paid);
+    } finally {
+      await profile.context.close().catch(() => {});
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
