@@ -94,11 +94,18 @@ async function startApp(native: boolean): Promise<AppServices> {
 /** Plays in this tab while it holds the lock; hands the record over when another tab asks. */
 async function playHolding(tabs: WebTabLock): Promise<void> {
   const services = await startApp(false);
+  // What the tab that handed over to this one had to tell of a reward under way there.
+  const note = WebTabLock.takeNote();
+  if (note) services.loop.task(() => services.toast.presentToast(note, 'success'));
   tabs.onAskedToHandOver(() => {
     let saved: Promise<boolean> = Promise.resolve(false);
     services.loop.task(() => {
-      saved = services.finishPending().handOver();
+      const handed = services.handOver();
+      saved = handed.saved;
+      if (handed.note) WebTabLock.leaveNote(handed.note);
     });
+    // No test ad stays on screen over a game this tab no longer plays.
+    for (const ad of document.querySelectorAll('.test-ad')) ad.remove();
     return saved.then(() => showOtherTab(tabs, true));
   });
 }

@@ -159,6 +159,20 @@ export class WheelService {
     return this.settings.spinsOwed;
   }
 
+  /**
+   * Another tab takes the game: the wheel stops where it is and pays nothing here; a spin bought
+   * with an ad stays owed in the record, for the tab that plays next. True when one was stopped.
+   */
+  stopForHandOver(): boolean {
+    const bought = (this.isSpinning && this.isPaidSpin) || this.isSpinQueued;
+    this.cancelAnimation();
+    this.isSpinning = false;
+    this.isSpinQueued = false;
+    this.isPaidSpin = false;
+    this.angVel = 0;
+    return bought;
+  }
+
   cancelAnimation(): void {
     this.animFrame?.();
     this.animFrame = undefined;

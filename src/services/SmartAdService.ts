@@ -30,6 +30,8 @@ export class SmartAdService {
   canRequestAds = false;
   /** Home offers "Privacy choices". */
   isPrivacyOptionsRequired = false;
+  /** Another tab plays now: an ad still on screen here pays nothing when it ends. */
+  private handedOver = false;
   /** The loaded ad has been shown: until the next one loads, a show puts nothing on screen. */
   private shownSinceLoad = false;
   private started = false;
@@ -113,9 +115,10 @@ export class SmartAdService {
       this.isRewardedLoaded = false;
     });
     on('rewardEarned', () => {
-      this.isRewarded = true;
+      if (!this.handedOver) this.isRewarded = true;
     });
     on('dismissed', () => {
+      if (this.handedOver) return;
       this.showingReward = undefined;
       if (this.isRewarded && this.rewardType) this[this.rewardType].next('true');
       this.isRewarded = false;
@@ -134,6 +137,22 @@ export class SmartAdService {
       this.isInterstitialLoaded = this.canRequestAds;
     });
     on('impression', () => {});
+  }
+
+  /**
+   * Another tab takes the game while a rewarded ad is on screen: a reward already earned pays here
+   * and now, as its close would, so the last write holds it; one not earned yet never pays. What
+   * became of it, or undefined when no rewarded ad was on screen.
+   */
+  handOver(): 'paid' | 'unpaid' | undefined {
+    const channel = this.showingReward;
+    const earned = this.isRewarded && this.rewardType;
+    this.handedOver = true;
+    this.showingReward = undefined;
+    this.isRewarded = false;
+    if (!channel) return undefined;
+    if (earned) this[earned].next('true');
+    return earned ? 'paid' : 'unpaid';
   }
 
   getrewardCoinsObservable(): Channel<string> {

@@ -61,6 +61,8 @@ export class StoreService {
 
   /** A rewarded ad asked for and not yet shown or refused (the click's short wait). */
   adAsked: RewardChannel | undefined;
+  /** Coins of watched videos waiting to be credited after their short wait. */
+  private videoRewardsDue = 0;
   /** An order asked for and not yet answered by the store: Buy waits for it. */
   isOrdering = false;
 
@@ -123,9 +125,20 @@ export class StoreService {
   }
 
   reward(): void {
-    this.loop.delay(ACTION_DELAY_MS, () => {
+    this.videoRewardsDue += 1;
+    this.loop.delay(ACTION_DELAY_MS, () => this.payVideoRewards(1));
+  }
+
+  /** Video rewards still in their short wait are credited now: the record's last write is about to go. */
+  payVideoRewardsNow(): void {
+    this.payVideoRewards(this.videoRewardsDue);
+  }
+
+  private payVideoRewards(count: number): void {
+    for (; count > 0 && this.videoRewardsDue > 0; count--) {
+      this.videoRewardsDue -= 1;
       this.credit(this.videoRewardAmount, `+${this.videoRewardAmount} coins rewarded!`);
-    });
+    }
   }
 
   spinReward(prize: number): void {

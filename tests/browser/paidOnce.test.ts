@@ -271,3 +271,43 @@ describe('a wheel spin bought with an ad watched to its end', () => {
     }
   });
 });
+
+describe('another tab takes the game while a rewarded video is on screen', () => {
+  it.each([
+    ['after its reward', true, 700, 'The video you watched in the other tab has paid its reward here'],
+    ['before its reward', false, 500, 'The video in the other tab was stopped before its end: no reward'],
+  ])(
+    '%s: paid once or not at all, in the tab that hands over, and the tab that plays says so',
+    async (_, earned, coins, note) => {
+      const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+      try {
+        const a = await context.newPage();
+        await seedHome(a, record({ dailyReward: false, coins: 500 }));
+        await a.goto(url(HOME_PATH));
+        await a.locator('.header-cart .badge').waitFor({ timeout: 10_000 });
+        await a.getByRole('button', { name: 'Coins Store', exact: true }).click();
+        await a.getByRole('button', { name: 'Watch' }).click();
+        const ad = a.getByRole('dialog', { name: 'Test ad' });
+        if (earned) await ad.getByText('Reward earned').waitFor({ timeout: 15_000 });
+        else await ad.getByText(/Reward in/).waitFor();
+
+        const b = await context.newPage();
+        await b.goto(url(HOME_PATH));
+        await b.getByRole('button', { name: 'Play here' }).click();
+        await a.getByText(OTHER_TAB).waitFor();
+        await b.locator('[data-screen="app-home"] .home-title').waitFor();
+        await b.getByText(note).waitFor();
+        expect(await a.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+        await expect.poll(async () => (await readRecord(b))?.coins).toBe(coins);
+        // past the old countdown: nothing more is paid in either tab
+        await b.waitForTimeout(5000);
+        await b.reload();
+        await b.locator('[data-screen="app-home"] .home-title').waitFor();
+        expect((await readRecord(b))?.coins).toBe(coins);
+        expect(await b.getByText(note).count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

@@ -2,6 +2,10 @@ const TAKE_TRIES = 5;
 const TAKE_RETRY_MS = 100;
 export type TabMessage = 'hand-over' | 'taken';
 
+/** Where a tab that hands over leaves a word for the one that takes the game, and how long it counts. */
+const NOTE_KEY = 'zorbel-hand-over-note';
+const NOTE_MS = 15_000;
+
 /** The history state of a page that handed over and reloads: the new page takes nothing. */
 const HANDED_OVER = 'hand-over';
 
@@ -57,6 +61,29 @@ export class WebTabLock {
     const handedOver = history.state === HANDED_OVER;
     if (handedOver) history.replaceState(null, '');
     return handedOver;
+  }
+
+  /** Leaves a word for the tab taking the game, before the lock goes (shared storage, so no race). */
+  static leaveNote(text: string): void {
+    try {
+      localStorage.setItem(NOTE_KEY, JSON.stringify({ text, at: Date.now() }));
+    } catch {
+      // a storage that refuses costs the word only
+    }
+  }
+
+  /** The word a tab that handed over left, once, if it is recent. */
+  static takeNote(): string | undefined {
+    try {
+      const raw = localStorage.getItem(NOTE_KEY);
+      if (raw === null) return undefined;
+      localStorage.removeItem(NOTE_KEY);
+      const { text, at } = JSON.parse(raw) as { text?: unknown; at?: unknown };
+      const fresh = typeof at === 'number' && Math.abs(Date.now() - at) < NOTE_MS;
+      return fresh && typeof text === 'string' ? text : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Lets the lock go (before a reload, so the new page can take it). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RewardChannel } from '../../../src/services/SmartAdService';
+import { HAND_OVER_NOTES } from '../../../src/shell/services';
 import { makeHarness } from '../support/harness';
 
 /** The service started and configured: platform ready, ad service up, 2000 ms gone by. */
@@ -198,5 +199,39 @@ describe('interstitial ad events', () => {
     expect(h.interstitial().loads).toBe(2);
     h.interstitial().emit('failedToLoad');
     expect(h.smartAd.isInterstitialLoaded).toBe(true);
+  });
+});
+
+describe('another tab takes the game while a rewarded ad is on screen', () => {
+  it.each([
+    ['after its reward was earned: it pays here and now, once', true, 'paid', ['rewardCoins=true']],
+    ['before its reward: it never pays', false, 'unpaid', []],
+  ] as const)('%s', async (_, earned, outcome, fires) => {
+    const h = await configured();
+    const coins = h.services.settings.settledCoins;
+    void h.services.store; // its listener credits the video's coins
+    h.clock.advance(0);
+    await h.settle();
+    h.rewarded().emit('loaded');
+    await h.settle();
+    h.smartAd.showRewardedAd('rewardCoins');
+    if (earned) h.rewarded().emit('rewardEarned');
+    await h.settle();
+    const handed = h.services.handOver();
+    expect(handed.note).toBe(HAND_OVER_NOTES[outcome]);
+    expect(h.fired).toEqual(fires);
+    // the overlay closed later, or the countdown ending there, pays nothing more
+    h.rewarded().emit('rewardEarned');
+    h.rewarded().emit('dismissed');
+    await h.settle();
+    expect(h.fired).toEqual(fires);
+    expect(await handed.saved).toBe(true);
+    // credited in the last write, not after the reward's usual short wait
+    expect(h.ports.storage.data.get('Zorbel')).toMatchObject({ coins: coins + (earned ? 200 : 0) });
+  });
+
+  it('with none on screen there is nothing to tell', async () => {
+    const h = await configured();
+    expect(h.services.handOver().note).toBeUndefined();
   });
 });
