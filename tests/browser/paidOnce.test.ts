@@ -116,36 +116,50 @@ async function tripleTheReward(page: Page) {
 
 type Away = 'reload' | 'kill' | 'hand-over';
 
-/** The page leaves the game the given way; the page that plays on afterwards. */
-async function goAway(profile: Profile, dir: string, how: Away): Promise<Profile> {
+/** A persistent profile (a kill keeps its storage); whoever goes away swaps `current`. */
+interface Held {
+  dir: string;
+  current: Profile;
+}
+
+async function withProfile(body: (held: Held) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zorbel-paid-'));
+  const held = { dir, current: await openProfile(dir) };
+  try {
+    await body(held);
+  } finally {
+    await held.current.context.close().catch(() => {});
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The page leaves the game the given way; `current` becomes the page that plays on at `path`. */
+async function goAway(held: Held, how: Away, path: string): Promise<Page> {
+  const profile = held.current;
   if (how === 'reload') {
     await profile.page.reload();
-    return profile;
-  }
-  if (how === 'kill') {
+  } else if (how === 'kill') {
     await crash(profile, 'kill');
-    const again = await openProfile(dir);
-    await again.page.goto(url(GAME_PATH));
-    return again;
+    held.current = await openProfile(held.dir);
+    await held.current.page.goto(url(path));
+  } else {
+    const other = await profile.context.newPage();
+    await other.goto(url(path));
+    await other.getByRole('button', { name: 'Play here' }).click();
+    await profile.page.getByText(OTHER_TAB).waitFor();
+    held.current = { ...profile, page: other };
   }
-  const other = await profile.context.newPage();
-  await other.goto(url(GAME_PATH));
-  await other.getByRole('button', { name: 'Play here' }).click();
-  await profile.page.getByText(OTHER_TAB).waitFor();
-  return { ...profile, page: other };
+  return held.current.page;
 }
 
 describe('a reward tripled by an ad watched to its end', () => {
   it.each<Away>(['reload', 'kill', 'hand-over'])(
     'is still 525 after a %s, with no triple button, and Replay pays it once',
-    async (how) => {
-      const dir = mkdtempSync(join(tmpdir(), 'zorbel-paid-'));
-      let profile = await openProfile(dir);
-      try {
-        await seedRecord(profile.page, { coins: 500, levels: { easy: entryOf(LAST_MOVE) } }, GAME_PATH);
-        await tripleTheReward(profile.page);
-        profile = await goAway(profile, dir, how);
-        const page = profile.page;
+    (how) =>
+      withProfile(async (held) => {
+        await seedRecord(held.current.page, { coins: 500, levels: { easy: entryOf(LAST_MOVE) } }, GAME_PATH);
+        await tripleTheReward(held.current.page);
+        const page = await goAway(held, how, GAME_PATH);
         const over = page.getByRole('dialog', { name: 'No more moves' });
         await over.waitFor({ timeout: 10_000 });
         expect(await over.getByTestId('reward').textContent()).toBe('+525');
@@ -157,11 +171,7 @@ describe('a reward tripled by an ad watched to its end', () => {
         await game(page).getByTestId('board').waitFor();
         expect(await page.getByRole('dialog', { name: 'No more moves' }).count()).toBe(0);
         expect((await storedRecord(page))?.coins).toBe(1025);
-      } finally {
-        await profile.context.close().catch(() => {});
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
+      }),
   );
 });
 
@@ -190,9 +200,16 @@ type SpinAway =
   | 'killed while it turns'
   | 'handed over while it turns';
 
-async function leaveSpin(profile: Profile, dir: string, how: SpinAway): Promise<Profile> {
-  const page = profile.page;
-  if (how === 'reloaded just after it stops') {
+const SPIN_AWAY: Record<SpinAway, Away> = {
+  'reloaded while it turns': 'reload',
+  'reloaded just after it stops': 'reload',
+  'killed while it turns': 'kill',
+  'handed over while it turns': 'hand-over',
+};
+
+async function leaveSpin(held: Held, how: SpinAway): Promise<Page> {
+  const page = held.current.page;
+  if (how === 'reloaded just after it stops')
     await page.waitForFunction(
       () =>
         document.querySelector('[role="dialog"] .wheel-hub-text[style*="opacity: 1"]')?.textContent ===
@@ -200,25 +217,8 @@ async function leaveSpin(profile: Profile, dir: string, how: SpinAway): Promise<
       undefined,
       { timeout: 20_000, polling: 'raf' },
     );
-    await page.reload();
-    return profile;
-  }
-  await page.waitForTimeout(1000);
-  if (how === 'reloaded while it turns') {
-    await page.reload();
-    return profile;
-  }
-  if (how === 'killed while it turns') {
-    await crash(profile, 'kill');
-    const again = await openProfile(dir);
-    await again.page.goto(url(HOME_PATH));
-    return again;
-  }
-  const other = await profile.context.newPage();
-  await other.goto(url(HOME_PATH));
-  await other.getByRole('button', { name: 'Play here' }).click();
-  await page.getByText(OTHER_TAB).waitFor();
-  return { ...profile, page: other };
+  else await page.waitForTimeout(1000);
+  return goAway(held, SPIN_AWAY[how], HOME_PATH);
 }
 
 describe('a wheel spin bought with an ad watched to its end', () => {
@@ -227,15 +227,12 @@ describe('a wheel spin bought with an ad watched to its end', () => {
     'reloaded just after it stops',
     'killed while it turns',
     'handed over while it turns',
-  ])('%s: its prize is paid once, or the spin is still owed at the next start and pays once', async (how) => {
-    const dir = mkdtempSync(join(tmpdir(), 'zorbel-spin-'));
-    let profile = await openProfile(dir);
-    try {
-      await seedHome(profile.page, record({ dailyReward: false, coins: 500 }));
-      await profile.page.goto(url(HOME_PATH));
-      await spinForAd(profile.page);
-      profile = await leaveSpin(profile, dir, how);
-      const page = profile.page;
+  ])('%s: its prize is paid once, or the spin is still owed at the next start and pays once', (how) =>
+    withProfile(async (held) => {
+      await seedHome(held.current.page, record({ dailyReward: false, coins: 500 }));
+      await held.current.page.goto(url(HOME_PATH));
+      await spinForAd(held.current.page);
+      const page = await leaveSpin(held, how);
       await page.locator('[data-screen="app-home"] .home-title').waitFor();
       // the stored record as this start found it: one prize, or none and the spin owed
       await page.waitForTimeout(500);
@@ -265,11 +262,8 @@ describe('a wheel spin bought with an ad watched to its end', () => {
       await page.waitForTimeout(500);
       expect(await lucky(page).count()).toBe(0);
       expect((await readRecord(page))?.coins).toBe(paid);
-    } finally {
-      await profile.context.close().catch(() => {});
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }),
+  );
 });
 
 describe('another tab takes the game while a rewarded video is on screen', () => {

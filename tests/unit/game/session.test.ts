@@ -8,6 +8,26 @@ const tap = (game: Awaited<ReturnType<typeof openSession>>, row: number, col: nu
   playTap(game.session, row, col, game.session.board.grid[row][col].val);
 
 // A level played with no screen: the session alone keeps the board's timers, sounds, end and reward.
+
+/** "Remove one" bought with 1000 coins and tapped on the bottom right tile; a 4 drops in for it. */
+async function removingCorner(settleFirst: boolean) {
+  const game = await openSession({
+    coins: 1000,
+    values: [
+      [1, 1, 3],
+      [2, 3, 1],
+      [3, 1, 2],
+    ],
+  });
+  enableDestroy(game.session, 'destroyOne');
+  expect(game.session.board.destroyOne).toBe(true);
+  // the purchase's own writes are done before the removal begins
+  if (settleFirst) await game.advance(1000);
+  dropIn(game.session, [4]);
+  removeAt(game.session, 'destroyOne', 2, 2);
+  return game;
+}
+
 describe('a game session without a screen', () => {
   it('a merge scores, keeps the best, plays its clicks and clears the fall 300 ms later', async () => {
     const game = await openSession({
@@ -81,19 +101,7 @@ describe('a game session without a screen', () => {
   });
 
   it('a removal marks its tile, then 300 ms later charges the tool and refills the column', async () => {
-    const game = await openSession({
-      coins: 1000,
-      values: [
-        [1, 1, 3],
-        [2, 3, 1],
-        [3, 1, 2],
-      ],
-    });
-    const { session, record, advance } = game;
-    enableDestroy(session, 'destroyOne');
-    expect(session.board.destroyOne).toBe(true);
-    dropIn(session, [4]);
-    removeAt(session, 'destroyOne', 2, 2);
+    const { session, record, advance } = await removingCorner(false);
     expect(isRemoving(session)).toBe(true);
     expect(session.board.grid[2][2].destroyAnimation).toBe(true);
     await advance(299);
@@ -105,20 +113,9 @@ describe('a game session without a screen', () => {
     await advance(600);
     expect(record.coins).toBe(800);
   });
+
   it('a write inside the refill stores the removal not begun, the next one finished', async () => {
-    const game = await openSession({
-      coins: 1000,
-      values: [
-        [1, 1, 3],
-        [2, 3, 1],
-        [3, 1, 2],
-      ],
-    });
-    const { session, advance, ports } = game;
-    enableDestroy(session, 'destroyOne');
-    await advance(1000);
-    dropIn(session, [4]);
-    removeAt(session, 'destroyOne', 2, 2);
+    const { session, advance, ports } = await removingCorner(true);
     const stored = () => ports.storage.data.get('Zorbel') as { coins: number; easy: { board: Board } };
     void session.settings.save();
     await advance(0);
