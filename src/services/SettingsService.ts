@@ -28,6 +28,8 @@ export interface SettingsRecord {
   timestamp: number;
   /** Ids of credited purchase transactions, the most recent last. */
   creditedTransactions: string[];
+  /** The latest wall-clock time the daily check has seen: a grant time beyond it is damage. */
+  latestSeen: number;
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
@@ -58,7 +60,8 @@ export class SettingsService {
     protected loop: Loop,
     protected log: Log,
   ) {
-    const midnight = new Date(loop.clock.date());
+    const now = loop.clock.date();
+    const midnight = new Date(now);
     midnight.setHours(0, 0, 0, 0);
     this.store = {
       sound: true,
@@ -69,6 +72,8 @@ export class SettingsService {
       dailyReward: true,
       timestamp: midnight.getTime(),
       creditedTransactions: [],
+      // A record stored before this field lacks it and keeps this: this start is the latest seen.
+      latestSeen: now,
     };
     // Stored with the balance the running counts settle at; the shown number is only drawn.
     this.writer = new RecordWriter(storage, this.key, loop, log, () => ({
@@ -268,6 +273,11 @@ export class SettingsService {
     this.store.dailyReward = on;
     if (timestamp !== undefined) this.store.timestamp = timestamp;
     this.changed();
+  }
+
+  /** The daily check saw the clock at `time`; the latest seen only moves forward, stored with the next write. */
+  sawClock(time: number): void {
+    if (time > this.store.latestSeen) this.store.latestSeen = time;
   }
 
   /** The entry of a level, if the record has one. */

@@ -16,6 +16,7 @@ export const FIXED: Record<string, (v: unknown) => boolean> = {
   dailyReward: isBoolean,
   timestamp: (v) => typeof v === 'number' && Number.isFinite(v),
   creditedTransactions: (v) => Array.isArray(v) && v.every((id) => typeof id === 'string'),
+  latestSeen: (v) => typeof v === 'number' && Number.isFinite(v),
 };
 
 function isBoolean(v: unknown): v is boolean {

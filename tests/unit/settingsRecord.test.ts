@@ -18,6 +18,7 @@ const FIXED_ORDER = [
   'dailyReward',
   'timestamp',
   'creditedTransactions',
+  'latestSeen',
 ];
 
 function midnightOf(ms: number): number {
@@ -66,6 +67,7 @@ describe('start-up read', () => {
       dailyReward: true,
       timestamp: midnightOf(clock.date()),
       creditedTransactions: [],
+      latestSeen: clock.date(),
     });
     expect(settings.level('easy')).toBeUndefined();
   });
@@ -200,13 +202,14 @@ const badCases: BadCase[] = [
   ),
   {
     name: 'flags and timestamp of the wrong type',
-    stored: { sound: 'no', dailyReward: 0, timestamp: 'today', music: false },
+    stored: { sound: 'no', dailyReward: 0, timestamp: 'today', music: false, latestSeen: Number.NaN },
     check: ({ settings, clock, log }) => {
       expect(settings.store.sound).toBe(true);
       expect(settings.store.dailyReward).toBe(true);
       expect(settings.store.timestamp).toBe(midnightOf(clock.date()));
+      expect(settings.store.latestSeen).toBe(clock.date());
       expect(settings.store.music).toBe(false);
-      expect(log.lines.filter((l) => l.includes('default'))).toHaveLength(3);
+      expect(log.lines.filter((l) => l.includes('default'))).toHaveLength(4);
     },
   },
   {
