@@ -1,9 +1,10 @@
 import { bestAfter } from '../core/best';
 import type { LevelEntry } from '../core/records';
 import type { Loop } from '../loop/loop';
-import type { KeyValueStorage, Log } from '../platform/ports';
+import type { KeyValueStorage, Log, SyncTextStorage } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
 import { keepAsideLater } from './asideLoad';
+import { ClosingCopy } from './closingCopy';
 import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
@@ -30,6 +31,8 @@ export interface SettingsRecord {
   creditedTransactions: string[];
   /** The latest wall-clock time the daily check has seen: a grant time beyond it is damage. */
   latestSeen: number;
+  /** Raised by every write and every copy kept at closing: of two stored records, the higher is newer. */
+  revision: number;
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
@@ -54,11 +57,15 @@ export class SettingsService {
   /** The stored document, once read: it is read once per start, even when its checks must be tried again. */
   private stored: { doc: unknown } | undefined;
   private fieldsTaken: () => void = () => {};
+  private closing: ClosingCopy;
+  /** The record read at this start is the copy a closing page kept: the main storage gets it at once. */
+  private fromCopy = false;
 
   constructor(
     protected storage: KeyValueStorage,
     protected loop: Loop,
     protected log: Log,
+    closingStore?: SyncTextStorage,
   ) {
     const now = loop.clock.date();
     const midnight = new Date(now);
@@ -74,12 +81,11 @@ export class SettingsService {
       creditedTransactions: [],
       // A record stored before this field lacks it and keeps this: this start is the latest seen.
       latestSeen: now,
+      revision: 0,
     };
-    // Stored with the balance the running counts settle at; the shown number is only drawn.
-    this.writer = new RecordWriter(storage, this.key, loop, log, () => ({
-      ...this.store,
-      coins: this.settledCoins,
-    }));
+    this.closing = new ClosingCopy(closingStore, this.key, log);
+    this.writer = new RecordWriter(storage, this.key, loop, log, () => this.snapshot());
+    this.writer.onStored = (record) => this.closing.stored(record);
     this.counter = new CoinCounter(
       loop,
       (coins) => {
@@ -134,11 +140,31 @@ export class SettingsService {
     if (this.stored) return Promise.resolve(this.stored.doc);
     return this.opening
       .then(() => callDevice(() => this.storage.get(this.key)))
-      .then((doc) => {
+      .then((found) => {
+        const { doc, fromCopy } = this.closing.newer(found);
         this.stored = { doc };
+        this.fromCopy = fromCopy;
         inTask(this.loop, () => this.takeFields(doc));
         return doc;
       });
+  }
+
+  /**
+   * The record as a write stores it, with the next revision: stored with the balance the running
+   * counts settle at, since the shown number is only drawn.
+   */
+  private snapshot(): SettingsRecord {
+    this.store.revision += 1;
+    return { ...this.store, coins: this.settledCoins };
+  }
+
+  /**
+   * The page may close before a write can finish (it is being hidden): the record is also kept at
+   * once, synchronously, aside, and the newer of the two is read at the next start. Not before the
+   * stored record has been read, nor once this tab has handed it over.
+   */
+  keepClosingCopy(): void {
+    if (this.writer.isOpen && this.writer.canSave) this.closing.keep(this.snapshot());
   }
 
   /** Writes the whole record under the key; resolves when that write has settled, stored or not. */
@@ -310,7 +336,7 @@ export class SettingsService {
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.levels);
     if (checked.mended) this.keepAside(doc);
-    else this.writer.open(false);
+    else this.writer.open(this.fromCopy);
   }
 
   private readFailed(err: unknown): void {

@@ -51,9 +51,16 @@ export class AppServices {
 
   get settings(): SettingsService {
     return this.once('settings', () => {
-      const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
+      const s = new SettingsService(this.ports.storage, this.loop, this.ports.log, this.ports.closingStore);
       s.onSaveFailed = () => this.toast.presentToast(SAVE_FAILED, 'error');
-      this.ports.app.onPause(() => this.loop.task(() => this.finishPending().flushNow()));
+      // Hidden or closing: the write begun now may never finish, so a copy is kept at once first.
+      this.ports.app.onPause(() =>
+        this.loop.task(() => {
+          const settings = this.finishPending();
+          settings.keepClosingCopy();
+          void settings.flushNow();
+        }),
+      );
       return s;
     });
   }

@@ -19,6 +19,7 @@ const FIXED_ORDER = [
   'timestamp',
   'creditedTransactions',
   'latestSeen',
+  'revision',
 ];
 
 function midnightOf(ms: number): number {
@@ -68,6 +69,7 @@ describe('start-up read', () => {
       timestamp: midnightOf(clock.date()),
       creditedTransactions: [],
       latestSeen: clock.date(),
+      revision: 1,
     });
     expect(settings.level('easy')).toBeUndefined();
   });
