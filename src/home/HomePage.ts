@@ -8,7 +8,7 @@ import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
-import type { StoreService } from '../services/StoreService';
+import { REWARDS_OFF, type StoreService } from '../services/StoreService';
 import {
   animateIn,
   closeDialog,
@@ -302,7 +302,11 @@ export class HomePage implements Screen {
 
   /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
   tapSpin(): void {
-    if (this.settings.store.dailyReward) this.spin();
+    if (this.settings.isUnreadable && this.settings.store.dailyReward) {
+      // The free spin of the defaults: its prize could not be kept.
+      this.playSound('click');
+      this.services.toast.presentToast(REWARDS_OFF, 'error');
+    } else if (this.settings.store.dailyReward) this.spin();
     else if (!this.isSpinAsked) this.store.watchAd('rewardSpin');
   }
 

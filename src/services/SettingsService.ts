@@ -15,6 +15,12 @@ import { RecordWriter } from './recordWriter';
 /** Told once when a write of the record fails, until one stores again. */
 export const SAVE_FAILED = 'Your progress could not be saved';
 
+/** Told once when the stored record cannot be read: the run plays on the defaults and stores nothing. */
+export const READ_FAILED = 'Your progress could not be read; nothing will be saved this time';
+
+/** Longest wait for the storage to hand over the stored record; past it the record counts as unreadable. */
+export const READ_LATEST_MS = 3000;
+
 /** How many credited transaction ids the record keeps. */
 export const CREDITED_KEPT = 100;
 
@@ -58,6 +64,10 @@ export class SettingsService {
   private stored: { doc: unknown } | undefined;
   private fieldsTaken: () => void = () => {};
   private closing: ClosingCopy;
+  /** The storage could not hand over the stored record in this run (it failed or did not answer). */
+  private unreadable = false;
+  /** Tells the player that the stored record cannot be read. */
+  private tellUnreadable: () => void = () => {};
   /** The record read at this start is the copy a closing page kept: the main storage gets it at once. */
   private fromCopy = false;
 
@@ -116,6 +126,8 @@ export class SettingsService {
    */
   readSettings(): Promise<void> {
     if (this.merged) return Promise.resolve();
+    // Not asked again: a record read later would be merged over what was played on the defaults.
+    if (this.unreadable) return Promise.reject(new Error('the stored record cannot be read in this run'));
     // A read asked for while one is on its way shares it: two merges of one document would put
     // the stored values back over what changed in memory between them.
     this.reading ??= this.read().finally(() => {
@@ -126,27 +138,50 @@ export class SettingsService {
 
   private read(): Promise<void> {
     const failed = (err: unknown) => inTask(this.loop, () => this.readFailed(err));
-    return this.readDocument().then((doc) => {
-      if (!isRecord(doc)) return inTask(this.loop, () => this.takeWhole(doc));
-      const check = recordCheck();
-      if (typeof check === 'function') return inTask(this.loop, () => this.takeLevels(doc, check));
-      // Without the checks no level is taken, and nothing may be written over what is stored.
-      return check.then((ready) => inTask(this.loop, () => this.takeLevels(doc, ready)), failed);
-    }, failed);
+    return this.readDocument().then(
+      (doc) => {
+        if (!isRecord(doc)) return inTask(this.loop, () => this.takeWhole(doc));
+        const check = recordCheck();
+        if (typeof check === 'function') return inTask(this.loop, () => this.takeLevels(doc, check));
+        // Without the checks no level is taken, and nothing may be written over what is stored.
+        return check.then((ready) => inTask(this.loop, () => this.takeLevels(doc, ready)), failed);
+      },
+      (err: unknown) => inTask(this.loop, () => this.storageUnreadable(err)),
+    );
   }
 
   /** The stored document, read once per start; its fixed fields are taken as soon as it is there. */
   private readDocument(): Promise<unknown> {
     if (this.stored) return Promise.resolve(this.stored.doc);
-    return this.opening
-      .then(() => callDevice(() => this.storage.get(this.key)))
-      .then((found) => {
-        const { doc, fromCopy } = this.closing.newer(found);
-        this.stored = { doc };
-        this.fromCopy = fromCopy;
-        inTask(this.loop, () => this.takeFields(doc));
-        return doc;
-      });
+    const found = this.opening.then(() => callDevice(() => this.storage.get(this.key)));
+    return this.inTime(found).then((found) => {
+      const { doc, fromCopy } = this.closing.newer(found);
+      this.stored = { doc };
+      this.fromCopy = fromCopy;
+      inTask(this.loop, () => this.takeFields(doc));
+      return doc;
+    });
+  }
+
+  /** `answer`, or a failure once the storage has kept it waiting READ_LATEST_MS; a later answer is dropped. */
+  private inTime<T>(answer: Promise<T>): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const cancel = this.loop.after(
+        READ_LATEST_MS,
+        () => reject(new Error(`the storage gave no answer in ${READ_LATEST_MS} ms`)),
+        false,
+      );
+      answer.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (err: unknown) => {
+          cancel();
+          reject(err);
+        },
+      );
+    });
   }
 
   /**
@@ -183,6 +218,20 @@ export class SettingsService {
    */
   changed(): void {
     this.writer.soon();
+  }
+
+  /** Tells the player, once, that the stored record cannot be read; set by whoever holds the toasts. */
+  set onUnreadable(tell: () => void) {
+    this.tellUnreadable = tell;
+  }
+
+  /**
+   * The stored record could not be read in this run (the storage failed or never answered): the
+   * game plays on the defaults, nothing is written over what is stored, and no reward is paid that
+   * could not be kept.
+   */
+  get isUnreadable(): boolean {
+    return this.unreadable;
   }
 
   /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
@@ -337,6 +386,19 @@ export class SettingsService {
     mergeInto(this.store as unknown as PlainRecord, checked.levels);
     if (checked.mended) this.keepAside(doc);
     else this.writer.open(this.fromCopy);
+  }
+
+  private storageUnreadable(err: unknown): void {
+    if (err instanceof UnreadableValue) {
+      this.readFailed(err);
+      return;
+    }
+    this.log.error(`record: read failed: ${message(err)}`);
+    // Nothing has been read in this run: a write now would put the defaults over what is stored.
+    this.unreadable = true;
+    this.writer.block();
+    this.tellUnreadable();
+    throw err;
   }
 
   private readFailed(err: unknown): void {

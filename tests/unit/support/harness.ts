@@ -373,7 +373,7 @@ export function makeHarness(seed = 1) {
   const services = new AppServices(loop, ports, toastHost, TEST_CONFIG, seeded(seed));
   /** Lets pending promise callbacks (device answers) run. */
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
   return { clock, loop, ports, toastHost, services, nav: new FakeNav(), settle };
 }
