@@ -40,7 +40,10 @@ describe('a storage that cannot hand over the stored record', () => {
       await page.locator(HOME).getByRole('button', { name: 'PLAY' }).click();
       await page.locator('[data-screen="app-main"] .tile').first().waitFor({ timeout: 4000 });
       await page.locator('[data-screen="app-main"] .tile').first().click();
-      await page.getByText(READ_FAILED).waitFor({ timeout: 5000 });
+      // Shown for a moment only: checked in the list of toasts seen.
+      await expect
+        .poll(() => toasts.filter((t) => t.includes(READ_FAILED)), { timeout: 5000 })
+        .toHaveLength(1);
 
       // A rewarded video whose 200 coins could not be kept is not shown at all.
       await page.goto(url('assets/CREDITS.md'));
