@@ -9,28 +9,30 @@ import type { Page } from 'playwright-core';
 export function injectFailures(): void {
   const fail = new URLSearchParams(location.search).get('fail');
   const store = IDBObjectStore.prototype;
+  /** The request is made, then its transaction aborted: the request fails with an AbortError. */
+  const abortAfter = (name: 'put' | 'get') => {
+    const call = store[name] as (this: IDBObjectStore, ...args: unknown[]) => IDBRequest;
+    (store as unknown as Record<string, unknown>)[name] = function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
+      const req = call.apply(this, args);
+      this.transaction.abort();
+      return req;
+    };
+  };
   if (fail === 'put-throws') {
     store.put = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   } else if (fail === 'put-aborts') {
-    const put = store.put;
-    store.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      const req = put.apply(this, args);
-      this.transaction.abort();
-      return req;
-    };
+    abortAfter('put');
   } else if (fail === 'get-throws') {
     store.get = () => {
       throw new DOMException('The read failed.', 'UnknownError');
     };
   } else if (fail === 'get-errors') {
-    const get = store.get;
-    store.get = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
-      const req = get.apply(this, args);
-      this.transaction.abort();
-      return req;
-    };
+    abortAfter('get');
   } else if (fail === 'open-hangs') {
     // A request that never fires success, error or upgrade: the database never answers.
     IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;

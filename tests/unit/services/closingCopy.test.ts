@@ -58,6 +58,20 @@ describe('the record is kept aside at once when the page is hidden', () => {
     expect(next.texts.data.has(COPY)).toBe(false);
   });
 
+  it('a newer copy with a damaged field goes through the same checks: kept aside, mended, written, removed', async () => {
+    const h = await start();
+    const revision = main(h.storage).revision + 5;
+    h.texts.data.set(COPY, JSON.stringify({ coins: 'lots', gamesPlayed: 4, revision }));
+    const next = await start(h.storage, h.texts);
+    await next.settle();
+    expect([next.settings.store.coins, next.settings.store.gamesPlayed]).toEqual([500, 4]);
+    const aside = [...next.storage.data.keys()].filter((k) => k.startsWith(`${KEY}.unreadable.`));
+    expect(aside.map((k) => next.storage.data.get(k))).toEqual([{ coins: 'lots', gamesPlayed: 4, revision }]);
+    expect(main(next.storage)).toMatchObject({ gamesPlayed: 4 });
+    expect(main(next.storage).revision).toBeGreaterThan(revision);
+    expect(next.texts.data.has(COPY)).toBe(false);
+  });
+
   it.each([
     ['older than the stored record', (r: number) => JSON.stringify({ gamesPlayed: 9, revision: r - 1 })],
     ['of the same revision', (r: number) => JSON.stringify({ gamesPlayed: 9, revision: r })],
