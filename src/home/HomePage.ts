@@ -8,7 +8,7 @@ import type { Platform } from '../services/Platform';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
-import type { StoreService } from '../services/StoreService';
+import { REWARDS_OFF, type StoreService } from '../services/StoreService';
 import {
   animateIn,
   closeDialog,
@@ -18,7 +18,7 @@ import {
 } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
 import type { AppServices } from '../shell/services';
-import { DAILY_REMINDER, DAILY_REMINDER_ID, elapsedDays, localMidnight } from './dailyReward';
+import { checkDay, DAILY_REMINDER, DAILY_REMINDER_ID } from './dailyReward';
 import type { NotificationService } from './NotificationService';
 import type { WheelService } from './WheelService';
 
@@ -313,7 +313,11 @@ export class HomePage implements Screen {
 
   /** "Tap to spin!": the free spin while there is one, else a spin for a rewarded ad. */
   tapSpin(): void {
-    if (this.isSpinFree) this.spin();
+    if (this.settings.isUnreadable && this.isSpinFree) {
+      // The free spin of the defaults: its prize could not be kept.
+      this.playSound('click');
+      this.services.toast.presentToast(REWARDS_OFF, 'error');
+    } else if (this.isSpinFree) this.spin();
     else if (!this.isSpinAsked) this.store.watchAd('rewardSpin');
   }
 
@@ -350,12 +354,15 @@ export class HomePage implements Screen {
   private grantDailyReward(): void {
     const now = this.loop.clock.date();
     const record = this.settings.store;
-    // A grant stored ahead of now (a clock that ran ahead) is taken as today's: the spin comes back
-    // tomorrow instead of never.
-    if (record.timestamp > now) this.settings.setDailyReward(record.dailyReward, localMidnight(now));
-    const days = elapsedDays(now, record.timestamp);
-    if (!(days > 0)) return;
-    this.settings.setDailyReward(true, localMidnight(now));
+    const day = checkDay(now, record.timestamp, record.latestSeen);
+    this.settings.sawClock(day.latestSeen);
+    if (day.damaged)
+      this.services.ports.log.error('record: the last grant lies beyond any time seen; mended');
+    if (!day.grant) {
+      if (day.timestamp !== record.timestamp) this.settings.setDailyReward(record.dailyReward, day.timestamp);
+      return;
+    }
+    this.settings.setDailyReward(true, day.timestamp);
     this.loop.delay(DAILY_OPEN_DELAY_MS, () => this.openDailyReward(false));
     this.notification.cancelNotification(DAILY_REMINDER_ID, () => this.dailyRewardNotification());
     void this.settings.setSettings();

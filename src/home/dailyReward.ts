@@ -17,6 +17,33 @@ export function localMidnight(now: number): number {
   return d.getTime();
 }
 
+/** What the daily check finds at a start. */
+export interface DayCheck {
+  /** A new calendar day has begun since the last grant: the free spin is granted. */
+  grant: boolean;
+  /** The grant time to keep: today's midnight on a grant, else the stored one (mended if damaged). */
+  timestamp: number;
+  /** The latest wall-clock time the game has seen, now included. */
+  latestSeen: number;
+  /** The stored grant time lay beyond any time the game has seen: it cannot be true. */
+  damaged: boolean;
+}
+
+/**
+ * The daily check over the stored grant time and the latest time the game has seen. The grant
+ * time never moves back, so a clock set back grants nothing and one set forward again finds the
+ * day already granted. Every grant is stamped with a moment the game saw, so only a grant time
+ * beyond the latest seen is damage: it is taken as the midnight of that latest day, and the spin
+ * comes back on the next day instead of never.
+ */
+export function checkDay(now: number, timestamp: number, latestSeen: number): DayCheck {
+  const latest = Math.max(latestSeen, now);
+  const damaged = timestamp > latest;
+  const granted = damaged ? localMidnight(latestSeen) : timestamp;
+  const grant = elapsedDays(now, granted) > 0;
+  return { grant, timestamp: grant ? localMidnight(now) : granted, latestSeen: latest, damaged };
+}
+
 export const DAILY_REMINDER_ID = 3;
 
 /**

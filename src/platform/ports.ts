@@ -14,6 +14,16 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * A small store of texts that takes a write at once, synchronously, so what is put into it is kept
+ * however soon the page closes after it (a browser's localStorage). Each call may throw.
+ */
+export interface SyncTextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, text: string): void;
+  removeItem(key: string): void;
+}
+
 export type AdEvent = 'loaded' | 'failedToLoad' | 'rewardEarned' | 'dismissed' | 'impression';
 
 export interface Ad {
@@ -148,6 +158,8 @@ export interface Log {
 
 export interface Ports {
   storage: KeyValueStorage;
+  /** Where the record is copied when the page may close before a write can finish; none on a phone. */
+  closingStore?: SyncTextStorage;
   ads: AdsPort;
   consent: ConsentPort;
   billing: BillingPort;

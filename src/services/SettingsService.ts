@@ -1,9 +1,10 @@
 import { bestAfter } from '../core/best';
 import type { LevelEntry } from '../core/records';
 import type { Loop } from '../loop/loop';
-import type { KeyValueStorage, Log } from '../platform/ports';
+import type { KeyValueStorage, Log, SyncTextStorage } from '../platform/ports';
 import { UnreadableValue } from '../platform/unreadableValue';
 import { keepAsideLater } from './asideLoad';
+import { ClosingCopy } from './closingCopy';
 import { CoinCounter } from './coinCounter';
 import { callDevice, inTask, message } from './deviceCall';
 import { isRecord, mergeInto, type PlainRecord } from './mergeRecord';
@@ -13,6 +14,12 @@ import { RecordWriter } from './recordWriter';
 
 /** Told once when a write of the record fails, until one stores again. */
 export const SAVE_FAILED = 'Your progress could not be saved';
+
+/** Told once when the stored record cannot be read: the run plays on the defaults and stores nothing. */
+export const READ_FAILED = 'Your progress could not be read; nothing will be saved this time';
+
+/** Longest wait for the storage to hand over the stored record; past it the record counts as unreadable. */
+export const READ_LATEST_MS = 3000;
 
 /** How many credited transaction ids the record keeps. */
 export const CREDITED_KEPT = 100;
@@ -30,6 +37,10 @@ export interface SettingsRecord {
   creditedTransactions: string[];
   /** Spins bought with a watched ad whose prize has not been paid yet; absent when none is owed. */
   spinsOwed?: number;
+  /** The latest wall-clock time the daily check has seen: a grant time beyond it is damage. */
+  latestSeen: number;
+  /** Raised by every write and every copy kept at closing: of two stored records, the higher is newer. */
+  revision: number;
   [level: string]: LevelEntry | boolean | number | string | string[] | undefined;
 }
 
@@ -65,13 +76,22 @@ export class SettingsService {
   /** The stored document, once read: it is read once per start, even when its checks must be tried again. */
   private stored: { doc: unknown } | undefined;
   private fieldsTaken: () => void = () => {};
+  private closing: ClosingCopy;
+  /** The storage could not hand over the stored record in this run (it failed or did not answer). */
+  private unreadable = false;
+  /** Tells the player that the stored record cannot be read. */
+  private tellUnreadable: () => void = () => {};
+  /** The record read at this start is the copy a closing page kept: the main storage gets it at once. */
+  private fromCopy = false;
 
   constructor(
     protected storage: KeyValueStorage,
     protected loop: Loop,
     protected log: Log,
+    closingStore?: SyncTextStorage,
   ) {
-    const midnight = new Date(loop.clock.date());
+    const now = loop.clock.date();
+    const midnight = new Date(now);
     midnight.setHours(0, 0, 0, 0);
     this.store = {
       sound: true,
@@ -82,8 +102,13 @@ export class SettingsService {
       dailyReward: true,
       timestamp: midnight.getTime(),
       creditedTransactions: [],
+      // A record stored before this field lacks it and keeps this: this start is the latest seen.
+      latestSeen: now,
+      revision: 0,
     };
-    this.writer = new RecordWriter(storage, this.key, loop, log, () => this.toStore());
+    this.closing = new ClosingCopy(closingStore, this.key, log);
+    this.writer = new RecordWriter(storage, this.key, loop, log, () => this.snapshot());
+    this.writer.onStored = (record) => this.closing.stored(record);
     this.counter = new CoinCounter(
       loop,
       (coins) => {
@@ -114,6 +139,8 @@ export class SettingsService {
    */
   readSettings(): Promise<void> {
     if (this.merged) return Promise.resolve();
+    // Not asked again: a record read later would be merged over what was played on the defaults.
+    if (this.unreadable) return Promise.reject(new Error('the stored record cannot be read in this run'));
     // A read asked for while one is on its way shares it: two merges of one document would put
     // the stored values back over what changed in memory between them.
     this.reading ??= this.read().finally(() => {
@@ -124,25 +151,68 @@ export class SettingsService {
 
   private read(): Promise<void> {
     const failed = (err: unknown) => inTask(this.loop, () => this.readFailed(err));
-    return this.readDocument().then((doc) => {
-      if (!isRecord(doc)) return inTask(this.loop, () => this.takeWhole(doc));
-      const check = recordCheck();
-      if (typeof check === 'function') return inTask(this.loop, () => this.takeLevels(doc, check));
-      // Without the checks no level is taken, and nothing may be written over what is stored.
-      return check.then((ready) => inTask(this.loop, () => this.takeLevels(doc, ready)), failed);
-    }, failed);
+    return this.readDocument().then(
+      (doc) => {
+        if (!isRecord(doc)) return inTask(this.loop, () => this.takeWhole(doc));
+        const check = recordCheck();
+        if (typeof check === 'function') return inTask(this.loop, () => this.takeLevels(doc, check));
+        // Without the checks no level is taken, and nothing may be written over what is stored.
+        return check.then((ready) => inTask(this.loop, () => this.takeLevels(doc, ready)), failed);
+      },
+      (err: unknown) => inTask(this.loop, () => this.storageUnreadable(err)),
+    );
   }
 
   /** The stored document, read once per start; its fixed fields are taken as soon as it is there. */
   private readDocument(): Promise<unknown> {
     if (this.stored) return Promise.resolve(this.stored.doc);
-    return this.opening
-      .then(() => callDevice(() => this.storage.get(this.key)))
-      .then((doc) => {
-        this.stored = { doc };
-        inTask(this.loop, () => this.takeFields(doc));
-        return doc;
-      });
+    const found = this.opening.then(() => callDevice(() => this.storage.get(this.key)));
+    return this.inTime(found).then((found) => {
+      const { doc, fromCopy } = this.closing.newer(found);
+      this.stored = { doc };
+      this.fromCopy = fromCopy;
+      inTask(this.loop, () => this.takeFields(doc));
+      return doc;
+    });
+  }
+
+  /** `answer`, or a failure once the storage has kept it waiting READ_LATEST_MS; a later answer is dropped. */
+  private inTime<T>(answer: Promise<T>): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const cancel = this.loop.after(
+        READ_LATEST_MS,
+        () => reject(new Error(`the storage gave no answer in ${READ_LATEST_MS} ms`)),
+        false,
+      );
+      answer.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (err: unknown) => {
+          cancel();
+          reject(err);
+        },
+      );
+    });
+  }
+
+  /**
+   * The record as a write stores it, with the next revision: stored with the balance the running
+   * counts settle at, since the shown number is only drawn.
+   */
+  private snapshot(): SettingsRecord {
+    this.store.revision += 1;
+    return this.toStore();
+  }
+
+  /**
+   * The page may close before a write can finish (it is being hidden): the record is also kept at
+   * once, synchronously, aside, and the newer of the two is read at the next start. Not before the
+   * stored record has been read, nor once this tab has handed it over.
+   */
+  keepClosingCopy(): void {
+    if (this.writer.isOpen && this.writer.canSave) this.closing.keep(this.snapshot());
   }
 
   /** Writes the whole record under the key; resolves when that write has settled, stored or not. */
@@ -161,6 +231,20 @@ export class SettingsService {
    */
   changed(): void {
     this.writer.soon();
+  }
+
+  /** Tells the player, once, that the stored record cannot be read; set by whoever holds the toasts. */
+  set onUnreadable(tell: () => void) {
+    this.tellUnreadable = tell;
+  }
+
+  /**
+   * The stored record could not be read in this run (the storage failed or never answered): the
+   * game plays on the defaults, nothing is written over what is stored, and no reward is paid that
+   * could not be kept.
+   */
+  get isUnreadable(): boolean {
+    return this.unreadable;
   }
 
   /** Tells the player that progress could not be saved; set by whoever holds the toasts. */
@@ -292,6 +376,11 @@ export class SettingsService {
     return this.save();
   }
 
+  /** The daily check saw the clock at `time`; the latest seen only moves forward, stored with the next write. */
+  sawClock(time: number): void {
+    if (time > this.store.latestSeen) this.store.latestSeen = time;
+  }
+
   /** The entry of a level, if the record has one. */
   level(name: string): LevelEntry | undefined {
     if (isFixedField(name)) return undefined;
@@ -334,7 +423,20 @@ export class SettingsService {
     for (const line of checked.problems) this.log.error(`record: ${line}`);
     mergeInto(this.store as unknown as PlainRecord, checked.levels);
     if (checked.mended) this.keepAside(doc);
-    else this.writer.open(false);
+    else this.writer.open(this.fromCopy);
+  }
+
+  private storageUnreadable(err: unknown): void {
+    if (err instanceof UnreadableValue) {
+      this.readFailed(err);
+      return;
+    }
+    this.log.error(`record: read failed: ${message(err)}`);
+    // Nothing has been read in this run: a write now would put the defaults over what is stored.
+    this.unreadable = true;
+    this.writer.block();
+    this.tellUnreadable();
+    throw err;
   }
 
   private readFailed(err: unknown): void {

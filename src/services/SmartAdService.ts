@@ -35,6 +35,8 @@ export class SmartAdService {
   /** The loaded ad has been shown: until the next one loads, a show puts nothing on screen. */
   private shownSinceLoad = false;
   private started = false;
+  /** A consent question is open (its form on screen): a second ask waits for its answer, not a second form. */
+  private asking = false;
 
   constructor(
     protected ads: AdsPort,
@@ -53,10 +55,16 @@ export class SmartAdService {
   }
 
   private askConsent(ask: () => Promise<ConsentState>): void {
-    callDevice(ask).then(
-      this.loop.wrap((state: ConsentState) => this.consented(state)),
-      () => {},
-    );
+    if (this.asking) return;
+    this.asking = true;
+    callDevice(ask)
+      .then(
+        this.loop.wrap((state: ConsentState) => this.consented(state)),
+        () => {},
+      )
+      .finally(() => {
+        this.asking = false;
+      });
   }
 
   /** Ads start once allowed; while they are not, none is on offer and none is loaded. */

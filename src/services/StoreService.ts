@@ -40,6 +40,9 @@ export function loadApprovals(): Promise<Approvals> {
   });
 }
 
+/** Said instead of showing a rewarded video whose reward could not be kept. */
+export const REWARDS_OFF = 'No rewards now: your progress could not be read';
+
 const TOAST_AFTER_COUNT_MS = 600;
 const ACTION_DELAY_MS = 250;
 
@@ -119,7 +122,8 @@ export class StoreService {
     this.adAsked = channel;
     this.loop.delay(ACTION_DELAY_MS, () => {
       this.adAsked = undefined;
-      if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
+      if (this.settings.isUnreadable) this.toast.presentToast(REWARDS_OFF, 'error');
+      else if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
       else this.toast.presentToast('Video is not available at this time', 'error');
     });
   }

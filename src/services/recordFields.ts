@@ -17,6 +17,8 @@ export const FIXED: Record<string, (v: unknown) => boolean> = {
   timestamp: (v) => typeof v === 'number' && Number.isFinite(v),
   creditedTransactions: (v) => Array.isArray(v) && v.every((id) => typeof id === 'string'),
   spinsOwed: isWholeCount,
+  latestSeen: (v) => typeof v === 'number' && Number.isFinite(v),
+  revision: isWholeCount,
 };
 
 function isBoolean(v: unknown): v is boolean {

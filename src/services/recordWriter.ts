@@ -38,6 +38,8 @@ export class RecordWriter {
   private failing = false;
   /** Tells the player that progress could not be saved. */
   onSaveFailed: () => void = () => {};
+  /** Told of each record that a write has stored. */
+  onStored: (record: unknown) => void = () => {};
   /** Work that must have succeeded once before anything is written under the key (a copy aside). */
   private pending: (() => Promise<void>) | undefined;
   /** The write of changes not yet stored, once the game is still, and when the first of them came. */
@@ -149,6 +151,7 @@ export class RecordWriter {
           inTask(this.loop, () => {
             stored = true;
             this.failing = false;
+            this.onStored(record);
             this.wrote();
           }),
         (err: unknown) =>

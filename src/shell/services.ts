@@ -7,7 +7,7 @@ import { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
 import { DataService } from '../services/DataService';
 import { Platform } from '../services/Platform';
-import { SAVE_FAILED, SettingsService } from '../services/SettingsService';
+import { READ_FAILED, SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';
 import { SmartAudioService } from '../services/SmartAudioService';
 import { StoreService } from '../services/StoreService';
@@ -57,9 +57,18 @@ export class AppServices {
 
   get settings(): SettingsService {
     return this.once('settings', () => {
-      const s = new SettingsService(this.ports.storage, this.loop, this.ports.log);
+      const s = new SettingsService(this.ports.storage, this.loop, this.ports.log, this.ports.closingStore);
       s.onSaveFailed = () => this.toast.presentToast(SAVE_FAILED, 'error');
-      this.ports.app.onPause(() => this.loop.task(() => this.finishPending().flushNow()));
+      // Said once Home is on screen, so the player sees it; the read may fail before the first frame.
+      s.onUnreadable = () => this.platform.ready(() => this.toast.presentToast(READ_FAILED, 'error'));
+      // Hidden or closing: the write begun now may never finish, so a copy is kept at once first.
+      this.ports.app.onPause(() =>
+        this.loop.task(() => {
+          const settings = this.finishPending();
+          settings.keepClosingCopy();
+          void settings.flushNow();
+        }),
+      );
       return s;
     });
   }

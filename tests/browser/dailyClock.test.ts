@@ -43,6 +43,18 @@ describe('the free spin comes once per calendar day, whatever the clock did', ()
       [true, false],
     ],
     [
+      'the date set back a day and forward again, twice: one spin that day',
+      '2026-12-22T00:00:00+01:00',
+      [
+        '2026-12-23T10:00:00+01:00',
+        '2026-12-22T10:00:00+01:00',
+        '2026-12-23T10:05:00+01:00',
+        '2026-12-22T10:10:00+01:00',
+        '2026-12-23T10:15:00+01:00',
+      ],
+      [true, false, false, false, false],
+    ],
+    [
       'a grant stored in the year 2100: the spin is back the next day',
       '2100-01-01T00:00:00+01:00',
       ['2026-12-22T10:00:00+01:00', '2026-12-23T00:10:00+01:00'],

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
-import { injectFailures } from './support/failures';
+import { injectFailures, watchToasts } from './support/failures';
 import { readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
 
 const browser = useBrowser();
@@ -37,23 +37,6 @@ function billing(page: Page): Promise<Billing> {
     const r = raw ? JSON.parse(raw) : {};
     return { open: r.open ?? [], finished: r.finished ?? [] };
   });
-}
-
-/** Every toast shown since the page opened, as "kind:text". */
-async function watchToasts(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('__toastSeen', (line: string) => seen.push(line));
-  await page.addInitScript(() => {
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes)
-          if (n instanceof HTMLElement && n.parentElement?.classList.contains('toast-layer'))
-            (window as unknown as { __toastSeen(l: string): void }).__toastSeen(
-              `${n.className}:${n.textContent}`,
-            );
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return seen;
 }
 
 // Pulsing buttons never stand still for the stability check.

@@ -265,7 +265,7 @@ describe('a hostile start path', () => {
     expect(record).toMatchObject(FIXED_DEFAULTS);
     // no level entry was made, under whatever name
     expect(Object.keys(record).sort()).toEqual(
-      [...Object.keys(FIXED_DEFAULTS), 'timestamp', 'creditedTransactions'].sort(),
+      [...Object.keys(FIXED_DEFAULTS), 'timestamp', 'creditedTransactions', 'latestSeen', 'revision'].sort(),
     );
     expect(await page.evaluate(() => [({} as Stored).board, ({} as Stored).best])).toEqual([
       undefined,

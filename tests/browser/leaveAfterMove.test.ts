@@ -52,3 +52,46 @@ describe('a move is stored soon after it is made', () => {
     },
   );
 });
+
+// The page goes 0 to 320 ms after the merging tap, inside the merge's fall: a write begun then never
+// finishes, so what counts is what the next start of the game finds.
+const SOON_MS = [0, 40, 80, 120, 160, 200, 240, 280, 320];
+const goingSoon: [string, (page: Page) => Promise<unknown>][] = [
+  ['a reload', (page) => page.reload()],
+  [
+    'a navigation away and back',
+    async (page) => {
+      await page.goto(url('assets/CREDITS.md'));
+      await page.goto(url('#/main/easy/4'));
+    },
+  ],
+];
+
+describe('a move is kept however soon the page goes after it', () => {
+  it.each(goingSoon)(
+    '%s 0–320 ms after a merge: the next start has the move and stores it',
+    async (_, go) => {
+      const kept: number[] = [];
+      for (const ms of SOON_MS) {
+        opened = await openSeeded(browser(), { gamesPlayed: 3, levels: { easy: entryOf(PLAY) } });
+        const { page, errors } = opened;
+        await tileAt(page, 0, 0).click();
+        await tileAt(page, 0, 0).click();
+        if (ms > 0) await page.waitForTimeout(ms);
+        await go(page);
+        await tileAt(page, 0, 0).waitFor();
+        const shown = await boardValues(page);
+        // The copy kept at closing is gone once the main storage holds the record.
+        await page.waitForFunction(() => localStorage.getItem('Zorbel.pagehide') === null);
+        const stored = (await storedRecord(page)) as unknown as StoredEasy;
+        if (shown[0][0] === 5 && values(stored)[0][0] === 5 && stored.easy.board.undos.length === 1)
+          kept.push(ms);
+        expect(values(stored)).toEqual(shown);
+        expect(errors).toEqual([]);
+        await opened.context.close();
+        opened = undefined;
+      }
+      expect(kept).toEqual(SOON_MS);
+    },
+  );
+});

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PLAY } from './support/boards';
 import { PHONE, TABLET, url, useBrowser } from './support/browser';
-import { entryOf, SHOTS, seedRecord, storedRecord, tileAt } from './support/seed';
+import { boardValues, entryOf, SHOTS, seedRecord, storedRecord, tileAt } from './support/seed';
 
 // Tabs of one profile handing the game to each other while it is being played.
 
@@ -158,4 +158,32 @@ describe('the other-tab screen', () => {
       expect(Number.parseFloat(look.buttonRadius)).toBeGreaterThan(look.buttonSize);
     },
   );
+});
+
+describe('the copy kept when a page closes', () => {
+  it('a tab that handed over and then closes keeps none; the tab that plays keeps its move through a quick reload', async () => {
+    const ctx = await profile();
+    const a = await ctx.newPage();
+    await seedRecord(a, { coins: 500, levels: { easy: entryOf(PLAY) } }, '?ads=nofill#/main/easy/4');
+    await game(a).getByTestId('board').waitFor();
+    const b = await waitingTab(ctx, '#/main/easy/4');
+    await playHere(b).click();
+    await a.getByText(OTHER_TAB).waitFor();
+    await game(b).getByTestId('board').waitFor();
+
+    await tileAt(b, 0, 0).click();
+    await tileAt(b, 0, 0).click();
+    // The tab that handed over goes: its page hides and closes with the record it held before.
+    await a.close();
+    expect(await b.evaluate(() => localStorage.getItem('Zorbel.pagehide'))).toBeNull();
+    await tileAt(b, 3, 2).click();
+    await tileAt(b, 3, 2).click();
+    await b.reload();
+    await game(b).getByTestId('board').waitFor();
+    const shown = await boardValues(b);
+    expect([shown[0][0], shown[3][2]]).toEqual([5, 4]);
+    await b.waitForFunction(() => localStorage.getItem('Zorbel.pagehide') === null);
+    const stored = easyBoard(await storedRecord(b))!;
+    expect(stored.grid.map((row) => row.map((t) => t.val))).toEqual(shown);
+  });
 });

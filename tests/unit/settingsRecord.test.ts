@@ -3,7 +3,7 @@ import { FakeClock } from '../../src/loop/fakeClock';
 import { Loop } from '../../src/loop/loop';
 import { PreferencesStorage, parseStored } from '../../src/platform/native/preferencesStorage';
 import { UnreadableValue } from '../../src/platform/unreadableValue';
-import { SettingsService } from '../../src/services/SettingsService';
+import { READ_LATEST_MS, SettingsService } from '../../src/services/SettingsService';
 import { entry } from './support/boardFixture';
 import { MemoryLog, MemoryStorage } from './support/harness';
 import { makeSettings, SharedObjectStorage, settle } from './support/settingsSetup';
@@ -18,6 +18,8 @@ const FIXED_ORDER = [
   'dailyReward',
   'timestamp',
   'creditedTransactions',
+  'latestSeen',
+  'revision',
 ];
 
 function midnightOf(ms: number): number {
@@ -66,6 +68,8 @@ describe('start-up read', () => {
       dailyReward: true,
       timestamp: midnightOf(clock.date()),
       creditedTransactions: [],
+      latestSeen: clock.date(),
+      revision: 1,
     });
     expect(settings.level('easy')).toBeUndefined();
   });
@@ -126,7 +130,7 @@ describe('start-up read', () => {
     storage.failGet = true;
     const { settings, log, clock } = await makeSettings(storage);
     expect(settings.store.coins).toBe(500);
-    await expect(settings.readSettings()).rejects.toThrow('get failed');
+    await expect(settings.readSettings()).rejects.toThrow('cannot be read');
     await settings.setSettings();
     const counted = settings.updateCoins(500, 600, 500);
     clock.runAll();
@@ -135,13 +139,37 @@ describe('start-up read', () => {
     expect(storage.writes).toBe(0);
     expect(log.lines.some((l) => l.includes('read failed'))).toBe(true);
 
-    // A later read that works (the daily check's) merges the record and lets writes through again.
+    // The run stays on the defaults: a record read later would be merged over what was played on them.
     storage.failGet = false;
-    await settings.readSettings();
-    expect(settings.store.coins).toBe(4000);
+    await expect(settings.readSettings()).rejects.toThrow('cannot be read');
+    expect([settings.store.coins, settings.isUnreadable, settings.canSave]).toEqual([600, true, false]);
     await settings.setSettings();
-    expect(storage.writes).toBe(1);
-    expect((storage.data.get(KEY) as { coins: number }).coins).toBe(4000);
+    expect(storage.writes).toBe(0);
+    expect(storage.data.get(KEY)).toEqual(doc);
+  });
+
+  it('a storage that never opens: after READ_LATEST_MS the record counts as unreadable, and a late answer is dropped', async () => {
+    const doc = { coins: 4000 };
+    const storage = storedWith(doc);
+    let open: () => void = () => {};
+    storage.open = () => new Promise<void>((resolve) => (open = resolve));
+    const { settings, clock, log } = await makeSettings(storage);
+    let told = 0;
+    settings.onUnreadable = () => told++;
+    let settled = false;
+    void settings.firstRead.then(() => (settled = true));
+    clock.advance(READ_LATEST_MS - 1);
+    await settle();
+    expect([settled, settings.isUnreadable]).toEqual([false, false]);
+    clock.advance(1);
+    await settle();
+    expect([settled, settings.isUnreadable, told]).toEqual([true, true, 1]);
+    expect(log.lines.some((l) => l.includes('no answer'))).toBe(true);
+    open();
+    await settle();
+    await expect(settings.readSettings()).rejects.toThrow();
+    await settings.setSettings();
+    expect([settings.store.coins, storage.writes, told]).toEqual([500, 0, 1]);
   });
 });
 
@@ -200,13 +228,14 @@ const badCases: BadCase[] = [
   ),
   {
     name: 'flags and timestamp of the wrong type',
-    stored: { sound: 'no', dailyReward: 0, timestamp: 'today', music: false },
+    stored: { sound: 'no', dailyReward: 0, timestamp: 'today', music: false, latestSeen: Number.NaN },
     check: ({ settings, clock, log }) => {
       expect(settings.store.sound).toBe(true);
       expect(settings.store.dailyReward).toBe(true);
       expect(settings.store.timestamp).toBe(midnightOf(clock.date()));
+      expect(settings.store.latestSeen).toBe(clock.date());
       expect(settings.store.music).toBe(false);
-      expect(log.lines.filter((l) => l.includes('default'))).toHaveLength(3);
+      expect(log.lines.filter((l) => l.includes('default'))).toHaveLength(4);
     },
   },
   {

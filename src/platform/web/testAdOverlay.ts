@@ -1,4 +1,4 @@
-import { testScreen } from './testScreen';
+import { showTestScreen, testScreen } from './testScreen';
 
 /** The full-screen test ad: a countdown, then the reward; the close button works at any time. */
 export interface OverlayEvents {
@@ -26,7 +26,7 @@ export function showTestAd(kind: 'rewarded' | 'interstitial', events: OverlayEve
     'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:calc(env(safe-area-inset-right) + 12px);' +
     'width:44px;height:44px;border-radius:22px;border:0;background:#fff3;color:#fff;font-size:22px';
   root.append(title, count, close);
-  document.body.append(root);
+  const hide = showTestScreen(root);
 
   let left = TEST_AD_SECONDS;
   const label = kind === 'rewarded' ? 'Reward in' : 'Ad ends in';
@@ -44,7 +44,7 @@ export function showTestAd(kind: 'rewarded' | 'interstitial', events: OverlayEve
   }, 1000);
   close.addEventListener('click', () => {
     clearInterval(tick);
-    root.remove();
+    hide();
     events.onClose();
   });
 }

@@ -15,6 +15,7 @@ import { WebShare } from './webShare';
 export function webPorts(search: string, history: WebHistory): Ports {
   return {
     storage: new IdbStorage(),
+    closingStore: localTexts(),
     ads: new LazyAds(() => import('./webAds').then(({ WebAds }) => new WebAds(search))),
     consent: lazyConsent(() => import('./webConsent').then(({ WebConsent }) => new WebConsent(search))),
     billing: new LazyBilling(() =>
@@ -29,4 +30,13 @@ export function webPorts(search: string, history: WebHistory): Ports {
     lottie: lottiePlayer,
     log: consoleLog,
   };
+}
+
+/** The page's localStorage; a browser that refuses it (storage blocked for the site) has none. */
+function localTexts(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
 }

@@ -37,12 +37,16 @@ export function record(fields: Partial<StoredRecord> = {}): StoredRecord {
   };
 }
 
-/** Writes the record under "Zorbel" in the app's own database, the way the app stores it. */
+/**
+ * Writes the record under "Zorbel" in the app's own database, the way the app stores it, and drops
+ * any copy a closing page kept (it would be newer), so the next start finds exactly this record.
+ */
 export async function seedRecord(page: Page, value: StoredRecord): Promise<void> {
   await page.goto(url(QUIET_PAGE));
   await page.evaluate(
     (v) =>
       new Promise<void>((resolve, reject) => {
+        localStorage.removeItem('Zorbel.pagehide');
         const req = indexedDB.open('keyval-store');
         req.onupgradeneeded = () => req.result.createObjectStore('keyval');
         req.onerror = () => reject(req.error);

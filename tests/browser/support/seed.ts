@@ -52,6 +52,8 @@ export async function seedRecord(page: Page, seed: Seed, path: string): Promise<
           ...fields.base,
           ...fields.levels,
         };
+        // A copy a closing page kept would be newer than the seeded record.
+        localStorage.removeItem('Zorbel.pagehide');
         const open = indexedDB.open('keyval-store');
         open.onupgradeneeded = () => open.result.createObjectStore('keyval');
         open.onerror = () => reject(open.error);

@@ -6,7 +6,10 @@ const HOUR = 3_600_000;
 const midnight = (y: number, m: number, d: number) => new Date(y, m, d).getTime();
 
 /** Starts the app at a wall-clock time over a stored record; the daily check's read waits for `read()`. */
-async function startAt(now: Date, stored: { timestamp?: number; dailyReward?: boolean } = {}) {
+async function startAt(
+  now: Date,
+  stored: { timestamp?: number; dailyReward?: boolean; latestSeen?: number } = {},
+) {
   const h = makeHarness();
   h.clock.setDate(now.getTime());
   const page = new HomePage(h.services, h.nav);
@@ -123,6 +126,48 @@ describe('the daily check', () => {
     expect(settings.store.timestamp).toBe(grants || before > now.getTime() ? today.getTime() : before);
   });
 
+  // A record that knows the latest time the game saw: the grant time never moves back, and only one
+  // beyond that latest time is damage. Each row: stored grant, latest seen, the start, grants, grant kept.
+  it.each([
+    [
+      'clock set back a day after a start that day: nothing, the grant stays',
+      midnight(2026, 11, 23),
+      new Date(2026, 11, 23, 9).getTime(),
+      new Date(2026, 11, 22, 10),
+      false,
+      midnight(2026, 11, 23),
+    ],
+    [
+      'a grant stored in 2100, last seen the day before: granted today',
+      midnight(2100, 0, 1),
+      new Date(2026, 11, 22, 9).getTime(),
+      new Date(2026, 11, 23, 10),
+      true,
+      midnight(2026, 11, 23),
+    ],
+    [
+      'a grant stored in 2100, last seen today: none today, back tomorrow',
+      midnight(2100, 0, 1),
+      new Date(2026, 11, 23, 9).getTime(),
+      new Date(2026, 11, 23, 10),
+      false,
+      midnight(2026, 11, 23),
+    ],
+    [
+      'a grant stored in 2100 with the clock set back below the latest seen: mended to that day',
+      midnight(2100, 0, 1),
+      new Date(2026, 11, 23, 9).getTime(),
+      new Date(2026, 11, 21, 10),
+      false,
+      midnight(2026, 11, 23),
+    ],
+  ])('%s', async (_, timestamp, latestSeen, now, grants, kept) => {
+    const { settings, readAndWait } = await startAt(now, { timestamp, latestSeen, dailyReward: false });
+    await readAndWait();
+    expect([settings.store.dailyReward, settings.store.timestamp]).toEqual([grants, kept]);
+    expect(settings.store.latestSeen).toBe(Math.max(latestSeen, now.getTime()));
+  });
+
   // Starts one after the other, the spin used after each: at most one grant per calendar day.
   it.each([
     [
@@ -138,19 +183,36 @@ describe('the daily check', () => {
       [false, false, true],
     ],
     [
+      'the clock set back a day and forward again, twice: no second spin that day',
+      midnight(2026, 11, 22),
+      [
+        new Date(2026, 11, 23, 10),
+        new Date(2026, 11, 22, 10),
+        new Date(2026, 11, 23, 10, 5),
+        new Date(2026, 11, 22, 11),
+        new Date(2026, 11, 23, 10, 10),
+        new Date(2026, 11, 24, 8),
+      ],
+      [true, false, false, false, false, true],
+    ],
+    [
       'the 23-hour day: starts before and after its midnight',
       midnight(2026, 2, 29),
       [new Date(2026, 2, 29, 23, 30), new Date(2026, 2, 30, 0, 30), new Date(2026, 2, 30, 1, 30)],
       [false, true, false],
     ],
   ])('%s', async (_, timestamp, starts, expected) => {
-    let stored = { timestamp, dailyReward: false };
+    let stored: { timestamp: number; dailyReward: boolean; latestSeen?: number } = {
+      timestamp,
+      dailyReward: false,
+    };
     const granted: boolean[] = [];
     for (const now of starts) {
       const { settings, readAndWait } = await startAt(now, stored);
       await readAndWait();
       granted.push(settings.store.dailyReward);
-      stored = { timestamp: settings.store.timestamp, dailyReward: false };
+      const { latestSeen } = settings.store;
+      stored = { timestamp: settings.store.timestamp, dailyReward: false, latestSeen };
     }
     expect(granted).toEqual(expected);
   });

@@ -81,6 +81,22 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** A page's localStorage in memory, for the copy kept at closing. */
+export class MemoryTexts {
+  data = new Map<string, string>();
+  failSet = false;
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, text: string): void {
+    if (this.failSet) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.data.set(key, text);
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
 /** An ad the test drives by hand: emit('loaded'), emit('rewardEarned'), emit('dismissed'). */
 export class ScriptedAd implements Ad {
   loads = 0;
@@ -342,6 +358,7 @@ export function makeHarness(seed = 1) {
   });
   const ports = {
     storage: new MemoryStorage(),
+    closingStore: new MemoryTexts(),
     ads: new ScriptedAds(),
     consent: new FakeConsent(),
     billing: new FakeBilling(),
@@ -356,7 +373,7 @@ export function makeHarness(seed = 1) {
   const services = new AppServices(loop, ports, toastHost, TEST_CONFIG, seeded(seed));
   /** Lets pending promise callbacks (device answers) run. */
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
   return { clock, loop, ports, toastHost, services, nav: new FakeNav(), settle };
 }
