@@ -89,14 +89,18 @@ export class Trace {
    * give or take the clocks' rounding) to the first one after `to`.
    */
   gaps(from, to, over = 25) {
+    return this.gapSpans(from, to, over).map(([a, b]) => b - a);
+  }
+
+  /** The same gaps as [frame before, frame after]. */
+  gapSpans(from, to, over = 25) {
     const frames = this.frames();
     const inside = frames.filter((t) => t >= from - 2 && t <= to);
     const next = frames.find((t) => t > to);
     if (next !== undefined) inside.push(next);
     const out = [];
     for (let i = 1; i < inside.length; i++) {
-      const gap = inside[i] - inside[i - 1];
-      if (gap > over) out.push(gap);
+      if (inside[i] - inside[i - 1] > over) out.push([inside[i - 1], inside[i]]);
     }
     return out;
   }
@@ -229,16 +233,7 @@ export class Trace {
 
   /** For each gap over `over` ms in the frames drawn in [from, to], where its time went. */
   gapsExplained(from, to, over = 25) {
-    const frames = this.frames();
-    const inside = frames.filter((t) => t >= from - 2 && t <= to);
-    const next = frames.find((t) => t > to);
-    if (next !== undefined) inside.push(next);
-    const out = [];
-    for (let i = 1; i < inside.length; i++) {
-      if (inside[i] - inside[i - 1] > over)
-        out.push({ at: inside[i - 1] - from, ...this.gapParts(inside[i - 1], inside[i]) });
-    }
-    return out;
+    return this.gapSpans(from, to, over).map(([a, b]) => ({ at: a - from, ...this.gapParts(a, b) }));
   }
 
   /** The trace time of each performance.mark(name) the page made. */
