@@ -27,7 +27,7 @@ async function zorbelPage(ctx, path) {
   await page.goto(`${ctx.baseURL}${path}`);
   await page.locator('[data-screen="app-main"] .tile').first().waitFor();
   await page.waitForTimeout(1500);
-  const cdp = await ctx.throttle(page, 4);
+  const cdp = await ctx.throttle(page);
   return { context, page, cdp };
 }
 
@@ -36,7 +36,7 @@ async function anchorPage(ctx, baseURL) {
   await page.goto(baseURL);
   await page.locator('.tile').first().waitFor();
   await page.waitForTimeout(500);
-  const cdp = await ctx.throttle(page, 4);
+  const cdp = await ctx.throttle(page);
   return { context, page, cdp };
 }
 
@@ -65,7 +65,9 @@ async function zorbelBlock({ page, cdp }, touch) {
   return taps.map((t, i) => {
     const shown = t.start + t.ms;
     const dropped = kinds[i] === 'merge' && trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
-    return { kind: kinds[i], ms: t.ms, dropped, parts: trace.parts(t) };
+    const gaps =
+      dropped && process.env.BENCH_DETAIL ? trace.gapsExplained(shown, shown + FALL_MS, GAP_MS) : [];
+    return { kind: kinds[i], ms: t.ms, dropped, gaps, parts: trace.parts(t) };
   });
 }
 
@@ -105,7 +107,7 @@ const figures = (list) => {
   return { n: ms.length, median: pct(ms, 0.5), p95: pct(ms, 0.95) };
 };
 
-function row(name, ours, theirs, target) {
+function row(name, brief, ours, theirs, target) {
   const r50 = ours.median / theirs.median;
   const r95 = ours.p95 / theirs.p95;
   const checks = [];
@@ -117,6 +119,8 @@ function row(name, ours, theirs, target) {
       `${ours.median.toFixed(1)} / ${ours.p95.toFixed(1)} ms of ${ours.n}, ` +
       `ratio ${r50.toFixed(2)} / ${r95.toFixed(2)}`,
     num: ours.median,
+    brief,
+    ratio: { median: r50, p95: r95 },
     target: checks.map(([t]) => t).join(', ') || 'info',
     pass: checks.length ? checks.every(([, ok]) => ok) : undefined,
   };
@@ -158,6 +162,7 @@ async function measureBoard(ctx, anchorURL, board) {
     rows.push(
       row(
         `vs 2048: ${x} merge tap (${how}), median / p95, ratio to 2048`,
+        `${x} merge, ${how}`,
         figures(merges),
         theirs,
         board.merge,
@@ -166,6 +171,7 @@ async function measureBoard(ctx, anchorURL, board) {
     rows.push(
       row(
         `vs 2048: ${x} select tap (${how}), median / p95, ratio to 2048`,
+        `${x} select, ${how}`,
         figures(selects),
         theirs,
         board.select,
@@ -179,11 +185,21 @@ async function measureBoard(ctx, anchorURL, board) {
   if (process.env.BENCH_DETAIL) console.error(`2048 beside ${x} move, mean ms: ${meanParts(moves)}`);
   const merges = [...taps.click, ...taps.touch].filter((t) => t.kind === 'merge');
   const dropped = merges.filter((t) => t.dropped).length;
+  if (process.env.BENCH_DETAIL) {
+    const gaps = merges.flatMap((t) => t.gaps);
+    const first = gaps.filter((g) => g.at < 8).length;
+    console.error(
+      `${ctx.baseURL} ${x} DPR ${ctx.dpr} fall gaps over ${GAP_MS} ms: ${gaps.length} in ${dropped} falls ` +
+        `(${first} right after the tap's frame), mean ms: ${meanParts(gaps.map((parts) => ({ parts })))}`,
+    );
+  }
   const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
   rows.push({
     name: `vs 2048: ${x} merges whose fall has a frame gap > ${GAP_MS} ms`,
     value: `${share.toFixed(0)} % (${dropped} of ${merges.length})`,
     num: share,
+    brief: `${x} merges with a fall gap`,
+    fall: { dropped, of: merges.length },
     target: '≤ 5 %',
     pass: share <= 5,
   });
