@@ -63,7 +63,7 @@ async function startApp(native: boolean): Promise<AppServices> {
     services,
     {
       'app-home': async () => homeModule,
-      'app-main': () => import('./game/mainModule').then((m) => m.default),
+      'app-main': () => import('./shell/gameChunk').then((m) => m.default),
       'app-help': () => import('./home/helpModule').then((m) => m.default),
     },
     history,

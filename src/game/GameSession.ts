@@ -1,7 +1,5 @@
 import type { Loop } from '../loop/loop';
 import type { AnimationService } from '../services/AnimationService';
-// boards and tiles are made here only: the maker travels with this screen
-import '../services/boardMaker';
 import type { DataService } from '../services/DataService';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';

@@ -1,4 +1,5 @@
 import type { Loop } from '../loop/loop';
+import type { Chunk } from '../platform/chunk';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
@@ -23,12 +24,7 @@ import type { NotificationService } from './NotificationService';
 import type { WheelService } from './WheelService';
 
 /** The code that draws Home's dialogs, fetched apart from the start bundle. */
-export interface DialogCode {
-  readonly isLoaded: boolean;
-  preload(): Promise<unknown>;
-}
-
-const BUILT_IN: DialogCode = { isLoaded: true, preload: () => Promise.resolve() };
+export type DialogCode = Chunk<unknown>;
 
 type DialogName = 'The Coins Store' | 'More Games' | 'Lucky Spin';
 
@@ -72,7 +68,7 @@ export class HomePage implements Screen {
   constructor(
     readonly services: AppServices,
     readonly router: Nav,
-    private dialogCode: DialogCode = BUILT_IN,
+    private dialogCode: DialogCode,
   ) {
     this.loop = services.loop;
     this.config = services.config;
@@ -186,7 +182,7 @@ export class HomePage implements Screen {
   private showDialog(name: DialogName, withSound: boolean, show: () => void): void {
     if (withSound) this.playSound('click');
     const code = this.dialogCode;
-    let outcome: 'pending' | 'loaded' | 'failed' = code.isLoaded ? 'loaded' : 'pending';
+    let outcome: 'pending' | 'loaded' | 'failed' = code.loaded ? 'loaded' : 'pending';
     let waited = false;
     const settle = () => {
       if (!waited || outcome === 'pending') return;
@@ -197,7 +193,7 @@ export class HomePage implements Screen {
       }
     };
     if (outcome === 'pending') {
-      code.preload().then(
+      code.load().then(
         this.loop.wrap(() => {
           outcome = 'loaded';
           settle();

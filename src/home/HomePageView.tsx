@@ -18,8 +18,14 @@ const swallow = (e: Event) => {
   e.stopPropagation();
 };
 
-// The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait.
-export const homeDialogs = lazyModule(() => import('./homeDialogs'));
+// The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait;
+// it brings the wheel's motion and the More Games list, handed over before any dialog can open.
+export const homeDialogs = lazyModule('homeDialogs', () =>
+  import('./homeDialogs').then((m) => {
+    m.handOver();
+    return m;
+  }),
+);
 
 let fontAsked = false;
 function askBodyFont(): void {
