@@ -79,6 +79,6 @@ export class HelpPage implements Screen {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartaudio.play(name);
+    this.smartaudio.playSound(name);
   }
 }

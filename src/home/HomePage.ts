@@ -315,7 +315,7 @@ export class HomePage implements Screen {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartAudio.play(name);
+    this.smartAudio.playSound(name);
   }
 
   private grantDailyReward(): void {

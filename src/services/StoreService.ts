@@ -90,7 +90,7 @@ export class StoreService {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartAudio.play(name);
+    this.smartAudio.playSound(name);
   }
 
   watchAd(channel: RewardChannel): void {

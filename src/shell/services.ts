@@ -76,7 +76,10 @@ export class AppServices {
   }
 
   get smartAudio(): SmartAudioService {
-    return this.once('smartAudio', () => new SmartAudioService(this.ports.audio, this.loop, this.platform));
+    return this.once(
+      'smartAudio',
+      () => new SmartAudioService(this.ports.audio, this.loop, this.platform, this.settings),
+    );
   }
 
   get store(): StoreService {
