@@ -5,7 +5,7 @@ import type { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
 import type { Registration } from '../services/Channel';
 import type { DataService } from '../services/DataService';
-import type { Platform } from '../services/Platform';
+import type { PlatformService } from '../services/PlatformService';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
@@ -40,7 +40,7 @@ const TICKER_PERIOD_MS = 6000;
 
 /** The start screen; lives for the whole run. */
 export class HomePage implements Screen {
-  readonly platform: Platform;
+  readonly platform: PlatformService;
   readonly data: DataService;
   readonly store: StoreService;
   readonly settings: SettingsService;

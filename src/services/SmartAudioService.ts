@@ -1,6 +1,6 @@
 import type { Loop } from '../loop/loop';
 import type { AudioPort, Sound } from '../platform/ports';
-import type { Platform } from './Platform';
+import type { PlatformService } from './PlatformService';
 import type { SettingsService } from './SettingsService';
 
 export type SoundName = 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';
@@ -26,7 +26,7 @@ export class SmartAudioService {
   constructor(
     private audio: AudioPort,
     private loop: Loop,
-    platform: Platform,
+    platform: PlatformService,
     private settings: SettingsService,
   ) {
     platform.ready(() => this.preload());

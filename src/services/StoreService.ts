@@ -4,7 +4,7 @@ import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log
 import type { Registration } from './Channel';
 import { COIN_PACKS, packCoins } from './coinPacks';
 import { callDevice } from './deviceCall';
-import type { Platform } from './Platform';
+import type { PlatformService } from './PlatformService';
 import type { SettingsService } from './SettingsService';
 import type { RewardChannel, SmartAdService } from './SmartAdService';
 import type { SmartAudioService, SoundName } from './SmartAudioService';
@@ -56,7 +56,7 @@ export class StoreService {
     protected billing: BillingPort,
     readonly loop: Loop,
     readonly log: Log,
-    protected platform: Platform,
+    protected platform: PlatformService,
   ) {
     platform.ready(() => {
       this.store = this.billing;

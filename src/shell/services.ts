@@ -6,7 +6,7 @@ import type { Ports } from '../platform/ports';
 import { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
 import { DataService } from '../services/DataService';
-import { Platform } from '../services/Platform';
+import { PlatformService } from '../services/PlatformService';
 import { SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';
 import { SmartAudioService } from '../services/SmartAudioService';
@@ -24,7 +24,7 @@ export class AppServices {
    * (a removal waiting for its refill); set by that screen while it is entered.
    */
   pending: (() => void) | undefined;
-  readonly platform: Platform;
+  readonly platform: PlatformService;
 
   constructor(
     readonly loop: Loop,
@@ -33,7 +33,7 @@ export class AppServices {
     readonly config: BuildConfig,
     readonly random: Random = Math.random,
   ) {
-    this.platform = new Platform(loop, ports.app);
+    this.platform = new PlatformService(loop, ports.app);
   }
 
   private once<T>(name: string, make: () => T): T {
