@@ -7,7 +7,7 @@ import { lottiePlayer } from '../platform/browser/lottiePlayer';
 import { ToastService } from '../services/ToastService';
 import { DomToastHost } from '../views/DomToastHost';
 import { ToastLayer } from '../views/ToastLayer';
-import { effectMs } from '.';
+import { effectMs } from './names';
 import { colourNames } from './palette';
 import 'animate.css/source/sliding_entrances/slideInDown.css';
 import './board.css';
