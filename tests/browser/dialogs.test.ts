@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LAST_MOVE, NEAR_TEN } from './support/boards';
 import { PHONE, TABLET, useBrowser } from './support/browser';
+import { motionSettled } from './support/motion';
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
 
 const browser = useBrowser(() => mkdirSync(SHOTS, { recursive: true }));
@@ -102,18 +103,6 @@ describe('the no-more-moves dialog', () => {
   });
 });
 
-/** Waits until the dialog's effects that end have ended (the zoom-in); endless pulses go on. */
-async function settled(dialog: Locator): Promise<void> {
-  await dialog.evaluate((el) =>
-    Promise.all(
-      el
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-}
-
 /**
  * The dialog's box and every button in it lie wholly on the screen, but for the rows of a list that
  * scrolls (the Coins Store's packs), which need only start on it.
@@ -124,7 +113,7 @@ async function onScreen(
   dialog: Locator,
   viewport: { width: number; height: number },
 ) {
-  await settled(dialog);
+  await motionSettled(dialog);
   const boxes = await dialog.evaluate((el) => {
     const scrolls = (b: Element) => {
       for (let p = b.parentElement; p && p !== el; p = p.parentElement) {

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
 import { injectFailures } from './support/failures';
+import { motionSettled } from './support/motion';
 import { readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
 
 const browser = useBrowser();
@@ -161,7 +162,7 @@ describe('quick double taps on money buttons pay once', () => {
     await page.waitForTimeout(60);
     await buy.click();
     await page.getByText('You have purchased 800 coins!').waitFor();
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await readRecord(page))?.coins).toBe(1300);
     await page.reload();
     await page.locator('[data-screen="app-home"] .home-title').waitFor();
     expect((await readRecord(page))?.coins).toBe(1300);
@@ -179,7 +180,7 @@ describe('quick double taps on money buttons pay once', () => {
     await page.waitForTimeout(60);
     await tapPulsing(page, 'Tap to spin!');
     await page.getByText(/coins rewarded!/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await readRecord(page))?.coins).not.toBe(500);
     const stored = await readRecord(page);
     expect(stored?.dailyReward).toBe(false);
     expect(PRIZES.map((p) => 500 + p)).toContain(stored?.coins);
@@ -197,7 +198,7 @@ describe('a spin paid with an ad', () => {
     const lucky = page.getByRole('dialog', { name: 'Lucky Spin' });
     await lucky.waitFor();
     // Past the zoom-in, so both taps land where the player sees the buttons.
-    await page.waitForTimeout(1100);
+    await motionSettled(lucky);
     await tapPulsing(page, 'Tap to spin!');
     await lucky.getByRole('button', { name: 'Close' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
@@ -205,7 +206,7 @@ describe('a spin paid with an ad', () => {
     await ad.getByRole('button', { name: 'Close ad' }).click();
     expect(await lucky.isVisible()).toBe(true);
     await page.getByText(/coins rewarded!/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => (await readRecord(page))?.coins).not.toBe(500);
     const stored = await readRecord(page);
     expect(PRIZES.map((p) => 500 + p)).toContain(stored?.coins);
   });
