@@ -7,6 +7,7 @@ import { lottiePlayer } from '../platform/browser/lottiePlayer';
 import { ToastService } from '../services/ToastService';
 import { DomToastHost } from '../views/DomToastHost';
 import { ToastLayer } from '../views/ToastLayer';
+import '.';
 import { effectMs } from './names';
 import { colourNames } from './palette';
 import 'animate.css/source/sliding_entrances/slideInDown.css';
