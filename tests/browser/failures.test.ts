@@ -136,8 +136,10 @@ describe('the code that settles purchases failing to load', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await seedRecord(page, record({ coins: 500 }));
     await page.route('**/bundle/purchaseApprovals*', (route) => route.abort('internetdisconnected'));
+    // the app's log line says the approval was left open, naming the code that could not come
+    const leftOpen = page.waitForEvent('console', (m) => /left open: .*purchaseApprovals/.test(m.text()));
     await openApp(page, REDELIVER);
-    await page.waitForTimeout(2500);
+    await leftOpen;
     expect((await billing(page)).finished).toEqual([]);
     expect((await readRecord(page))?.coins).toBe(500);
 
