@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunk } from '../../../src/platform/chunk';
+import { chunk, handedOver } from '../../../src/platform/chunk';
 
 /** A fetch that answers each call with the next outcome: a value, or an error to fail with. */
 function fetches(...outcomes: (string | Error)[]) {
@@ -31,5 +31,12 @@ describe('a chunk of code fetched apart', () => {
     expect(c.loaded).toBeUndefined();
     expect(await c.load()).toBe('code');
     expect(f.calls()).toBe(2);
+  });
+});
+
+describe('code a chunk hands over', () => {
+  it('is given back once handed over, and asked for before that names what is missing', () => {
+    expect(handedOver('motion', 'wheel')).toBe('motion');
+    expect(() => handedOver(undefined, 'wheel')).toThrow('wheel asked for before its chunk arrived');
   });
 });
