@@ -6,7 +6,12 @@ import { join } from 'node:path';
 import { createServer } from 'vite';
 
 const root = join(import.meta.dirname, '..');
-const server = await createServer({ root, configFile: false, logLevel: 'silent', server: { middlewareMode: true } });
+const server = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'silent',
+  server: { middlewareMode: true },
+});
 try {
   const { paletteSheets } = await server.ssrLoadModule('/src/style/palette.ts');
   const { start, rest } = paletteSheets();

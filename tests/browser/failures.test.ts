@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
 import { injectFailures } from './support/failures';
-import { motionSettled } from './support/motion';
 import { readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
+import { motionSettled } from './support/motion';
 
 const browser = useBrowser();
 let context: BrowserContext | undefined;

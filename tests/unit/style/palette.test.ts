@@ -60,7 +60,7 @@ describe('palette', () => {
     }
   });
 
-  it('ships the sheets as generated (node scripts/make-palette.mjs): Home\'s rules at start, the rest with the dialogs', () => {
+  it("ships the sheets as generated (node scripts/make-palette.mjs): Home's rules at start, the rest with the dialogs", () => {
     const { start, rest } = paletteSheets();
     expect(readFileSync(join(STYLE, 'paletteStart.css'), 'utf8')).toBe(start);
     expect(readFileSync(join(STYLE, 'palette.css'), 'utf8')).toBe(rest);
