@@ -12,7 +12,8 @@ import { outdated, watchVersion } from './platform/web/newVersion';
 import { registerOffline } from './platform/web/serviceWorker';
 import { WebHistory } from './platform/web/webHistory';
 import { WebTabLock } from './platform/web/webTabLock';
-import { DomToastHost, ToastLayer } from './views/ToastView';
+import { DomToastHost } from './views/DomToastHost';
+import { ToastLayer } from './views/ToastLayer';
 import { config } from './shell/config';
 import { Navigator } from './shell/Navigator';
 import { ShellView } from './shell/ShellView';
@@ -63,7 +64,7 @@ async function startApp(native: boolean): Promise<AppServices> {
     services,
     {
       'app-home': async () => homeModule,
-      'app-main': () => import('./game/mainModule').then((m) => m.default),
+      'app-main': () => import('./shell/gameChunk').then((m) => m.default),
       'app-help': () => import('./home/helpModule').then((m) => m.default),
     },
     history,

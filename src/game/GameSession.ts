@@ -2,8 +2,6 @@ import { beforeRemoval } from '../core/powerUps';
 import type { Board, LevelEntry, Tile } from '../core/records';
 import type { Loop } from '../loop/loop';
 import type { AnimationService } from '../services/AnimationService';
-// boards and tiles are made here only: the maker travels with this screen
-import '../services/boardMaker';
 import type { DataService } from '../services/DataService';
 import type { LevelInPlay, SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';

@@ -5,7 +5,7 @@ import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { Registration } from '../services/Channel';
 import type { DataService } from '../services/DataService';
-import type { Platform } from '../services/Platform';
+import type { PlatformService as Platform } from '../services/PlatformService';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';

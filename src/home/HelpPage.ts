@@ -3,7 +3,7 @@ import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { Registration } from '../services/Channel';
 import type { DataService } from '../services/DataService';
-import type { Platform } from '../services/Platform';
+import type { PlatformService } from '../services/PlatformService';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
@@ -30,7 +30,7 @@ export class HelpPage implements Screen {
   readonly toast: ToastService;
   readonly animation: AnimationService;
   readonly socialSharing: SharePort;
-  readonly platform: Platform;
+  readonly platform: PlatformService;
   readonly router: Nav;
   /** The hardware back button, while the screen is entered. */
   subscription: Registration | undefined;
@@ -79,6 +79,6 @@ export class HelpPage implements Screen {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartaudio.play(name);
+    this.smartaudio.playSound(name);
   }
 }

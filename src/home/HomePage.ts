@@ -1,10 +1,11 @@
 import type { Loop } from '../loop/loop';
+import type { Chunk } from '../platform/chunk';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
 import type { Registration } from '../services/Channel';
 import type { DataService } from '../services/DataService';
-import type { Platform } from '../services/Platform';
+import type { PlatformService } from '../services/PlatformService';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { SmartAudioService, SoundName } from '../services/SmartAudioService';
@@ -23,12 +24,7 @@ import type { NotificationService } from './NotificationService';
 import type { WheelService } from './WheelService';
 
 /** The code that draws Home's dialogs, fetched apart from the start bundle. */
-export interface DialogCode {
-  readonly isLoaded: boolean;
-  preload(): Promise<unknown>;
-}
-
-const BUILT_IN: DialogCode = { isLoaded: true, preload: () => Promise.resolve() };
+export type DialogCode = Chunk<unknown>;
 
 type DialogName = 'The Coins Store' | 'More Games' | 'Lucky Spin';
 
@@ -46,7 +42,7 @@ const TICKER_PERIOD_MS = 6000;
 
 /** The start screen; lives for the whole run. */
 export class HomePage implements Screen {
-  readonly platform: Platform;
+  readonly platform: PlatformService;
   readonly data: DataService;
   readonly store: StoreService;
   readonly settings: SettingsService;
@@ -76,7 +72,7 @@ export class HomePage implements Screen {
   constructor(
     readonly services: AppServices,
     readonly router: Nav,
-    private dialogCode: DialogCode = BUILT_IN,
+    private dialogCode: DialogCode,
   ) {
     this.loop = services.loop;
     this.config = services.config;
@@ -197,7 +193,7 @@ export class HomePage implements Screen {
   private showDialog(name: DialogName, withSound: boolean, show: () => void): void {
     if (withSound) this.playSound('click');
     const code = this.dialogCode;
-    let outcome: 'pending' | 'loaded' | 'failed' = code.isLoaded ? 'loaded' : 'pending';
+    let outcome: 'pending' | 'loaded' | 'failed' = code.loaded ? 'loaded' : 'pending';
     let waited = false;
     const settle = () => {
       if (!waited || outcome === 'pending') return;
@@ -208,7 +204,7 @@ export class HomePage implements Screen {
       }
     };
     if (outcome === 'pending') {
-      code.preload().then(
+      code.load().then(
         this.loop.wrap(() => {
           outcome = 'loaded';
           settle();
@@ -337,7 +333,7 @@ export class HomePage implements Screen {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartAudio.play(name);
+    this.smartAudio.playSound(name);
   }
 
   /** A spin bought with an ad in an earlier run (or another tab) and never paid: the wheel opens for it. */

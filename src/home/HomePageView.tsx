@@ -1,25 +1,22 @@
 import { cart, gift, shareSocial, star, volumeHigh, volumeMute } from 'ionicons/icons';
 import { lazyModule } from '../shell/lazyModule';
+import { dialogZoom } from '../style/dialogZoom';
 import { Icon } from '../style/Icon';
+import { swallow } from '../style/swallow';
 import type { HomePage } from './HomePage';
 import { WHEEL_FONT_FAMILY } from './WheelService';
 import './home.css';
 
 export const TAG_LINE = 'Merge the numbers, make a 10!';
 
-/** The motion of the shown dialog's body: zoom out wins over a zoom in still running. */
-export function dialogZoom(page: Pick<HomePage, 'enter' | 'leave'>): string {
-  if (page.leave) return 'animated zoomOut';
-  return page.enter ? 'animated zoomIn' : '';
-}
-
-const swallow = (e: Event) => {
-  e.preventDefault();
-  e.stopPropagation();
-};
-
-// The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait.
-export const homeDialogs = lazyModule(() => import('./homeDialogs'));
+// The dialogs are a chunk of their own, fetched as soon as Home is up so they open without a wait;
+// it brings the wheel's motion and the More Games list, handed over before any dialog can open.
+export const homeDialogs = lazyModule('homeDialogs', () =>
+  import('./homeDialogs').then((m) => {
+    m.handOver();
+    return m;
+  }),
+);
 
 let fontAsked = false;
 function askBodyFont(): void {

@@ -110,7 +110,7 @@ export function LuckySpinView({ page, zoom }: { page: HomePage; zoom: string }) 
       tabIndex={-1}
       ref={ref}
     >
-      <div class={`modal-body ${zoom}`}>
+      <div class={`modal-body${zoom}`}>
         <button
           class="modal-close btn-red"
           aria-label="Close"

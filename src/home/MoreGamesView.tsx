@@ -18,7 +18,7 @@ export function MoreGamesView({ page, zoom }: { page: HomePage; zoom: string }) 
       tabIndex={-1}
       ref={ref}
     >
-      <div class={`modal-body modal-height ${zoom}`}>
+      <div class={`modal-body modal-height${zoom}`}>
         <button
           class="modal-close btn-red"
           aria-label="Close"

@@ -1,10 +1,10 @@
 import type { Random } from '../core/random';
 import type { Cancel } from '../loop/clock';
 import type { Loop } from '../loop/loop';
+import { handedOver } from '../platform/chunk';
 import type { SettingsService } from '../services/SettingsService';
 import type { SmartAdService } from '../services/SmartAdService';
 import type { StoreService } from '../services/StoreService';
-import type { WheelMotion } from './wheelMotion';
 
 export interface WheelSector {
   color: string;
@@ -64,17 +64,25 @@ export interface WheelSurface extends WheelPicture {
   hub: WheelHub;
 }
 
+/** How the wheel is drawn and spun (`home/wheelMotion.ts`). */
+export interface WheelMotion {
+  setUp(w: WheelService): void;
+  init(w: WheelService): void;
+  spin(w: WheelService): void;
+  drawSector(w: WheelService, sector: WheelSector, i: number): void;
+  rotate(w: WheelService): void;
+  frame(w: WheelService): void;
+  engine(w: WheelService): void;
+}
+
 let motion: WheelMotion | undefined;
 
-/** The Lucky Spin dialog's code brings the drawing and spinning; the wheel opens only after it. */
+/** It comes with the Lucky Spin dialog's code, whose loader hands it over; the wheel opens only after it. */
 export function useWheelMotion(m: WheelMotion): void {
   motion = m;
 }
 
-function moves(): WheelMotion {
-  if (!motion) throw new Error('wheel: drawn or spun before the dialog code arrived');
-  return motion;
-}
+const moves = () => handedOver(motion, 'wheel');
 
 /** The lucky wheel: draws the sectors once per opening and runs each spin frame by frame. */
 export class WheelService {

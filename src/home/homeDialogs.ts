@@ -1,10 +1,17 @@
 import '../style/dialogSheets';
 import './homeDialogs.css';
-// the wheel is drawn and spun only in its dialog
-import './wheelMotion';
-import '../services/catalogue';
+import { makeCatalogue } from '../services/catalogue';
+import { useCatalogue } from '../services/DataService';
+import { useWheelMotion } from './WheelService';
+import { wheelMotion } from './wheelMotion';
 
 export { HomeStore } from './HomeStoreView';
 export { LuckySpinView } from './LuckySpinView';
 export { MoreGamesView } from './MoreGamesView';
 export { PrivacyChoicesView } from './PrivacyChoicesView';
+
+/** Called by the chunk's loader on arrival: the wheel is drawn and spun only in its dialog. */
+export function handOver(): void {
+  useWheelMotion(wheelMotion);
+  useCatalogue(makeCatalogue);
+}

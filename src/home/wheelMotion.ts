@@ -1,7 +1,7 @@
 import {
-  useWheelMotion,
   WHEEL_FONT_FAMILY,
   WHEEL_SECTORS,
+  type WheelMotion,
   type WheelSector,
   type WheelService,
 } from './WheelService';
@@ -37,7 +37,7 @@ function stop(w: WheelService): void {
 }
 
 /** How the wheel is drawn and spun: needed once the Lucky Spin dialog opens, and loaded with it. */
-export const wheelMotion = {
+export const wheelMotion: WheelMotion = {
   setUp(w: WheelService): void {
     if (w.isSpinning || w.isSpinQueued) {
       // A spin under way (a paid one may have started while no dialog was shown) goes on where it is.
@@ -135,7 +135,3 @@ export const wheelMotion = {
     if (w.isSpinning) w.animFrame = w.loop.frame(() => w.engine(), false);
   },
 };
-
-export type WheelMotion = typeof wheelMotion;
-
-useWheelMotion(wheelMotion);

@@ -1,6 +1,6 @@
 import type { Random } from '../core/random';
 import type { Board, FeaturedGame, Grid, LevelInfo, Tile } from '../core/records';
-import type { BoardMaker } from './boardMaker';
+import { handedOver } from '../platform/chunk';
 
 const LEVELS: LevelInfo[] = [
   { name: 'easy', desc: 'Easy', size: 4, unlocked: true, unlockAmount: 0 },
@@ -10,24 +10,32 @@ const LEVELS: LevelInfo[] = [
   { name: 'insane', desc: 'Insane', size: 8, unlocked: false, unlockAmount: 10000 },
 ];
 
-let catalogue: ((storeUrl: string) => FeaturedGame[]) | undefined;
+/** How boards and tiles are made (`services/boardMaker.ts`). */
+export interface BoardMaker {
+  readonly colors: Readonly<Record<number, string>>;
+  colorOf(val: number): string;
+  generate(random: Random, size: number): Grid;
+  generateBoard(random: Random, size: number): Board;
+  clone(random: Random, val?: number): Tile;
+}
 
-/** The More Games list comes with the dialogs' code, which the dialog waits for before it opens. */
-export function useCatalogue(make: (storeUrl: string) => FeaturedGame[]): void {
+export type MakeCatalogue = (storeUrl: string) => FeaturedGame[];
+
+let catalogue: MakeCatalogue | undefined;
+
+/** The More Games list comes with the dialogs' code, whose loader hands it over before one opens. */
+export function useCatalogue(make: MakeCatalogue): void {
   catalogue = make;
 }
 
 let maker: BoardMaker | undefined;
 
-/** Boards and tiles are made on the game screen only: their code comes with that screen's chunk. */
+/** Boards and tiles are made on the game screen only: the loader of its chunk hands their code over. */
 export function useBoardMaker(m: BoardMaker): void {
   maker = m;
 }
 
-function boards(): BoardMaker {
-  if (!maker) throw new Error('boards: asked for before the game code arrived');
-  return maker;
-}
+const boards = () => handedOver(maker, 'boards');
 
 /** The largest board side the game offers. */
 export const MAX_SIZE = 8;

@@ -297,9 +297,10 @@ export class SettingsService {
 
   /**
    * Charges `amount` when the settled balance pays it, reserving it at once so a second ask sees it,
-   * and counts the shown balance down. False, with nothing charged, when it does not pay.
+   * and counts the shown balance down. False, with nothing charged, when it does not pay. The second
+   * argument names what is paid for, for the reader of the call: the record keeps no account of it.
    */
-  charge(amount: number, _reason: string): boolean {
+  charge(amount: number, _for: string): boolean {
     if (!Number.isSafeInteger(amount) || amount < 0 || !this.canPay(amount)) return false;
     const coins = this.store.coins;
     void this.updateCoins(coins, coins - amount, 500);

@@ -3,7 +3,7 @@ import type { Ad, AdsPort, ConsentPort, ConsentState } from '../platform/ports';
 import type { BuildConfig } from './buildConfig';
 import { Channel } from './Channel';
 import { callDevice } from './deviceCall';
-import type { Platform } from './Platform';
+import type { PlatformService } from './PlatformService';
 import type { SettingsService } from './SettingsService';
 
 export type RewardChannel = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
@@ -41,7 +41,7 @@ export class SmartAdService {
   constructor(
     protected ads: AdsPort,
     protected loop: Loop,
-    protected platform: Platform,
+    protected platform: PlatformService,
     protected settings: SettingsService,
     protected config: BuildConfig,
     protected consent: ConsentPort,

@@ -1,6 +1,7 @@
 import type { Loop } from '../loop/loop';
 import type { AudioPort, Sound } from '../platform/ports';
-import type { Platform } from './Platform';
+import type { PlatformService } from './PlatformService';
+import type { SettingsService } from './SettingsService';
 
 export type SoundName = 'click' | 'failed' | 'cancel' | 'coins' | 'reward' | 'victory';
 
@@ -25,7 +26,8 @@ export class SmartAudioService {
   constructor(
     private audio: AudioPort,
     private loop: Loop,
-    platform: Platform,
+    platform: PlatformService,
+    private settings: SettingsService,
   ) {
     platform.ready(() => this.preload());
   }
@@ -42,5 +44,10 @@ export class SmartAudioService {
   /** A sound that is not loaded (yet, or ever) plays nothing. */
   play(name: SoundName): void {
     this[name]?.play();
+  }
+
+  /** The sound of a player's action: played only while the record has sound on. */
+  playSound(name: SoundName): void {
+    if (this.settings.store.sound) this.play(name);
   }
 }

@@ -1,44 +1,25 @@
 import type { Loop } from '../loop/loop';
+import { chunk } from '../platform/chunk';
 import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
 import type { Registration } from './Channel';
+import { COIN_PACKS, packCoins } from './coinPacks';
 import { callDevice } from './deviceCall';
-import type { Platform } from './Platform';
+import type { PlatformService } from './PlatformService';
 import type { SettingsService } from './SettingsService';
 import type { RewardChannel, SmartAdService } from './SmartAdService';
 import type { SmartAudioService, SoundName } from './SmartAudioService';
 import type { ToastService } from './ToastService';
 
-export interface CoinProduct {
-  amount: number;
-  id: string;
-}
-
-export const COIN_PACKS: CoinProduct[] = [800, 1500, 2000, 2500, 4500, 10000, 25000, 50000].map((amount) => ({
-  amount,
-  id: `id_coins_${amount}`,
-}));
-
-/** The coins of a pack, read from its identifier ("id_coins_800" holds 800). */
-export function packCoins(id: string): number {
-  return Number(id.split('_')[2]);
-}
-
+export { COIN_PACKS, type CoinProduct, packCoins } from './coinPacks';
 export { CREDITED_KEPT } from './SettingsService';
 
 /** Shown when a pack is bought with a payment that is still to be made (cash at a shop). */
 export const PURCHASE_PENDING = 'Your purchase is pending; the coins will be added when it is paid';
 
-type Approvals = typeof import('./purchaseApprovals');
-
-let approvals: Approvals | undefined;
-
 /** How approved packs are credited and closed: needed only once one comes, kept out of the start. */
-export function loadApprovals(): Promise<Approvals> {
-  return import('./purchaseApprovals').then((m) => {
-    approvals = m;
-    return m;
-  });
-}
+export const approvals = chunk('purchaseApprovals', () =>
+  import('./purchaseApprovals').then((m) => m.settle),
+);
 
 /** Said instead of showing a rewarded video whose reward could not be kept. */
 export const REWARDS_OFF = 'No rewards now: your progress could not be read';
@@ -80,7 +61,7 @@ export class StoreService {
     protected billing: BillingPort,
     readonly loop: Loop,
     readonly log: Log,
-    protected platform: Platform,
+    protected platform: PlatformService,
   ) {
     platform.ready(() => {
       this.store = this.billing;
@@ -102,7 +83,7 @@ export class StoreService {
     // Neither credited nor finished: it comes again as approved once it is paid.
     store.onPending(this.loop.wrap(() => this.toast.presentToast(PURCHASE_PENDING, 'success')));
     store.initialize();
-    if (!approvals) loadApprovals().catch(() => {});
+    approvals.load().catch(() => {});
   }
 
   subscribeToRewardCoins(): void {
@@ -114,7 +95,7 @@ export class StoreService {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartAudio.play(name);
+    this.smartAudio.playSound(name);
   }
 
   watchAd(channel: RewardChannel): void {
@@ -216,11 +197,12 @@ export class StoreService {
 
   /** Settles an approval once its code is here: fetched at start-up, after Home's first frame. */
   private settle(tx: BillingTransaction): void {
-    if (approvals) {
-      approvals.settle(this, tx);
+    const settle = approvals.loaded;
+    if (settle) {
+      settle(this, tx);
       return;
     }
-    loadApprovals().then(
+    approvals.load().then(
       this.loop.wrap(() => this.settle(tx)),
       // Left open, not lost: the store delivers it again at the next start.
       this.loop.wrap((err: unknown) =>

@@ -2,7 +2,7 @@ import { newBoard, tileOf } from '../core/board';
 import { COLORS, colorOf } from '../core/colors';
 import { type Random, randInt } from '../core/random';
 import type { Board, Grid, Tile } from '../core/records';
-import { MAX_SIZE, useBoardMaker } from './DataService';
+import { type BoardMaker, MAX_SIZE } from './DataService';
 
 function generate(random: Random, size: number): Grid {
   const grid: Grid = [];
@@ -14,8 +14,8 @@ function generate(random: Random, size: number): Grid {
   return grid;
 }
 
-/** How DataService makes boards and tiles; the game screen's chunk brings it. */
-export const boardMaker = {
+/** How DataService makes boards and tiles; it comes beside the game screen's chunk. */
+export const boardMaker: BoardMaker = {
   colors: COLORS,
   colorOf,
   generate,
@@ -31,7 +31,3 @@ export const boardMaker = {
     return tileOf(val === undefined ? randInt(random, 1, 4) : val);
   },
 };
-
-export type BoardMaker = typeof boardMaker;
-
-useBoardMaker(boardMaker);

@@ -1,5 +1,4 @@
 import type { FeaturedGame } from '../core/records';
-import { useCatalogue } from './DataService';
 
 // One text rather than a table of rows: fewer bytes to fetch.
 const NAMES =
@@ -14,5 +13,3 @@ export function makeCatalogue(storeUrl: string): FeaturedGame[] {
     return { img, price: i % 3 === 2 ? 'paid' : 'free', name, url: `${storeUrl}&game=${img}` };
   });
 }
-
-useCatalogue(makeCatalogue);

@@ -1,6 +1,19 @@
-import type { BillingTransaction } from '../platform/ports';
+import type { Loop } from '../loop/loop';
+import type { BillingTransaction, Log } from '../platform/ports';
+import { COIN_PACKS, packCoins } from './coinPacks';
 import { callDevice } from './deviceCall';
-import { COIN_PACKS, packCoins, type StoreService } from './StoreService';
+import type { SettingsService } from './SettingsService';
+import type { ToastService } from './ToastService';
+
+/** What settling asks of the store service that hands it an approval. */
+export interface ApprovalDesk {
+  readonly crediting: Set<string>;
+  readonly settings: SettingsService;
+  readonly toast: ToastService;
+  readonly loop: Loop;
+  readonly log: Log;
+  addCoins(amount: number, transactionId: string): Promise<boolean>;
+}
 
 /** Shown when an approved purchase cannot be saved in this run; it stays open for a later start. */
 export const PURCHASE_KEPT_OPEN = 'Your coins could not be saved now; they will be added at the next start';
@@ -10,7 +23,7 @@ export const PURCHASE_KEPT_OPEN = 'Your coins could not be saved now; they will 
  * transaction is consumed only after that record has been written. Redelivered
  * transactions that were credited already are just consumed.
  */
-export function settle(s: StoreService, tx: BillingTransaction): void {
+export function settle(s: ApprovalDesk, tx: BillingTransaction): void {
   const id = tx.transactionId;
   if (s.crediting.has(id)) return;
   if (s.settings.hasCredited(id)) {
@@ -45,7 +58,7 @@ function approvalAmount(tx: BillingTransaction): number | undefined {
   return undefined;
 }
 
-function finish(s: StoreService, tx: BillingTransaction): void {
+function finish(s: ApprovalDesk, tx: BillingTransaction): void {
   callDevice(() => tx.finish()).catch(
     s.loop.wrap((err: unknown) => s.log.error(`Failed to finish ${tx.transactionId}: ${String(err)}`)),
   );

@@ -1,6 +1,7 @@
 import type { BillingProduct } from '../platform/ports';
+import { packCoins } from './coinPacks';
 import type { SettingsRecord } from './SettingsService';
-import { packCoins, type StoreService } from './StoreService';
+import type { StoreService } from './StoreService';
 
 interface RowBase {
   picture: string;

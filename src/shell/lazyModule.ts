@@ -1,42 +1,24 @@
+import { chunk } from '../platform/chunk';
+
 /**
- * A module loaded apart from the start-up bundle. A view calls `get(redraw)` while it renders: the
+ * A module loaded apart from the start-up bundle, a chunk (`load`, `loaded`) that a view can ask for too. A view calls `get(redraw)` while it renders: the
  * first call starts the load once the screen has been painted, and `redraw` runs when the module has
  * arrived; until then it is undefined. A load that fails is forgotten, so the next ask tries again.
  */
-export function lazyModule<T>(load: () => Promise<T>) {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  const preload = (): Promise<T> => {
-    pending ??= load().then(
-      (m) => {
-        loaded = m;
-        return m;
-      },
-      (err: unknown) => {
-        pending = undefined;
-        throw err;
-      },
-    );
-    return pending;
-  };
+export function lazyModule<T>(what: string, load: () => Promise<T>) {
+  const code = chunk(what, load);
   let asked = false;
   function get(redraw: () => void): T | undefined {
-    if (!loaded && !asked) {
+    if (!code.loaded && !asked) {
       asked = true;
       // After the first paint, so the chunk never competes with the screen it belongs to.
       requestAnimationFrame(() =>
         setTimeout(() => {
-          preload().then(redraw, () => {});
+          code.load().then(redraw, () => {});
         }, 0),
       );
     }
-    return loaded;
+    return code.loaded;
   }
-  return {
-    preload,
-    get,
-    get isLoaded(): boolean {
-      return loaded !== undefined;
-    },
-  };
+  return Object.assign(code, { get });
 }

@@ -6,7 +6,7 @@ import type { Ports } from '../platform/ports';
 import { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
 import { DataService } from '../services/DataService';
-import { Platform } from '../services/Platform';
+import { PlatformService } from '../services/PlatformService';
 import { READ_FAILED, SAVE_FAILED, SettingsService } from '../services/SettingsService';
 import { SmartAdService } from '../services/SmartAdService';
 import { SmartAudioService } from '../services/SmartAudioService';
@@ -30,7 +30,7 @@ export class AppServices {
    * (a removal waiting for its refill); set by that screen while it is entered.
    */
   pending: (() => void) | undefined;
-  readonly platform: Platform;
+  readonly platform: PlatformService;
 
   constructor(
     readonly loop: Loop,
@@ -39,7 +39,7 @@ export class AppServices {
     readonly config: BuildConfig,
     readonly random: Random = Math.random,
   ) {
-    this.platform = new Platform(loop, ports.app);
+    this.platform = new PlatformService(loop, ports.app);
   }
 
   private once<T>(name: string, make: () => T): T {
@@ -104,7 +104,10 @@ export class AppServices {
   }
 
   get smartAudio(): SmartAudioService {
-    return this.once('smartAudio', () => new SmartAudioService(this.ports.audio, this.loop, this.platform));
+    return this.once(
+      'smartAudio',
+      () => new SmartAudioService(this.ports.audio, this.loop, this.platform, this.settings),
+    );
   }
 
   get store(): StoreService {

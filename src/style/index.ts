@@ -13,6 +13,3 @@ import './toast.css';
 import './effects.css';
 import './tablet.css';
 import './motion.css';
-
-// The palette's colour table is for the kit page and the sheet's generator, not for the app's start.
-export * from './names';

@@ -23,10 +23,6 @@ export const colours = {
 export type ColourName = keyof typeof colours;
 export const colourNames = Object.keys(colours) as ColourName[];
 
-/** Page colours, kept the same under a dark device scheme. */
-export const pageBackground = '#fbfbfb';
-export const pageText = '#101010';
-
 /** A pressed button shows its colour at 70 % opacity. */
 export const pressedAlpha = 'b3';
 
@@ -91,8 +87,7 @@ export const HOME_BUTTON_COLOURS: readonly ColourName[] = [
   'orange',
 ];
 
-const HEADER =
-  '/* Generated from palette.ts by its unit test (npx vitest run -u tests/unit/style); do not edit. */';
+const HEADER = '/* Generated from palette.ts by scripts/make-palette.mjs; do not edit. */';
 
 /** Every rule of the palette, in its fixed order: fill, dark fill, text colour and button colour per name. */
 function paletteRules(): { name: ColourName; isHome: boolean; css: string }[] {

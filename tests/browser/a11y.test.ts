@@ -5,6 +5,7 @@ import { PLAY } from './support/boards';
 import { useBrowser } from './support/browser';
 
 import { openHome, record } from './support/home';
+import { motionSettled } from './support/motion';
 import { entryOf, openSeeded } from './support/seed';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -49,7 +50,7 @@ async function settled(dialog: Locator): Promise<void> {
 describe('no serious or critical accessibility findings', () => {
   it('on Home', async () => {
     const { page, context } = await openHome(browser(), { stored: record({ dailyReward: false }) });
-    await page.waitForTimeout(1000);
+    await motionSettled(page);
     expect(await audit(page)).toEqual([]);
     await context.close();
   });
@@ -69,7 +70,7 @@ describe('no serious or critical accessibility findings', () => {
     const { page, context } = await openHome(browser(), { stored: record() });
     await page.getByRole('button', { name: 'HELP' }).click();
     await page.locator('[data-screen="app-help"] .help-section').waitFor();
-    await page.waitForTimeout(600);
+    await motionSettled(page);
     expect(await audit(page)).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LAST_MOVE, NEAR_TEN } from './support/boards';
 import { PHONE, TABLET, useBrowser } from './support/browser';
+import { motionSettled } from './support/motion';
 import { boardValues, coinsShown, entryOf, openSeeded, SHOTS, tileAt } from './support/seed';
 
 const browser = useBrowser(() => mkdirSync(SHOTS, { recursive: true }));
@@ -102,23 +103,61 @@ describe('the no-more-moves dialog', () => {
   });
 });
 
+/**
+ * The dialog's box and every button in it lie wholly on the screen, but for the rows of a list that
+ * scrolls (the Coins Store's packs), which need only start on it.
+ */
+async function onScreen(
+  page: Page,
+  shot: string,
+  dialog: Locator,
+  viewport: { width: number; height: number },
+) {
+  await motionSettled(dialog);
+  const boxes = await dialog.evaluate((el) => {
+    const scrolls = (b: Element) => {
+      for (let p = b.parentElement; p && p !== el; p = p.parentElement) {
+        if (p.scrollHeight > p.clientHeight && getComputedStyle(p).overflowY !== 'visible') return true;
+      }
+      return false;
+    };
+    const buttons = [...el.querySelectorAll('button')].filter(
+      (b) => b.getClientRects().length > 0 && !scrolls(b),
+    );
+    return [el, ...buttons].map((b) => {
+      const r = b.getBoundingClientRect();
+      return {
+        name: b.getAttribute('aria-label') ?? b.textContent,
+        x: r.x,
+        y: r.y,
+        right: r.right,
+        bottom: r.bottom,
+      };
+    });
+  });
+  const off = boxes.filter(
+    (b) => b.x < -0.5 || b.y < -0.5 || b.right > viewport.width + 0.5 || b.bottom > viewport.height + 0.5,
+  );
+  expect(off).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/${shot}-${viewport.width}.png` });
+}
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-])('screenshots of the dialogs (%s)', (name, viewport) => {
-  it('win with the burst, no more moves, hints, Coins Store', async () => {
+])('the dialogs on a %s', (_name, viewport) => {
+  it('win, no more moves, hints and Coins Store each fit the screen once they have zoomed in', async () => {
     const won = await openSeeded(browser(), { levels: { easy: entryOf(NEAR_TEN) } }, undefined, viewport);
     await merge(won.page, 0, 0);
-    await won.page.getByRole('dialog', { name: 'Well Done!' }).waitFor();
     await burstMidPlay(won.page);
-    await won.page.screenshot({ path: `${SHOTS}/win-${name}.png` });
+    await onScreen(won.page, 'win', won.page.getByRole('dialog', { name: 'Well Done!' }), viewport);
     await won.context.close();
 
     const over = await openSeeded(browser(), { levels: { easy: entryOf(LAST_MOVE) } }, undefined, viewport);
     await merge(over.page, 0, 0);
-    await over.page.getByRole('dialog', { name: 'No more moves' }).waitFor({ timeout: 5000 });
-    await over.page.waitForTimeout(2500);
-    await over.page.screenshot({ path: `${SHOTS}/no-more-moves-${name}.png` });
+    const noMoves = over.page.getByRole('dialog', { name: 'No more moves' });
+    await noMoves.waitFor({ timeout: 5000 });
+    await onScreen(over.page, 'no-more-moves', noMoves, viewport);
     await over.context.close();
 
     const { page, context } = await openSeeded(
@@ -128,15 +167,15 @@ describe.each([
       viewport,
     );
     await game(page).getByRole('button', { name: 'Hints' }).click();
-    await page.getByRole('dialog', { name: 'Hints' }).waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/hints-${name}.png` });
-    await page.getByRole('dialog', { name: 'Hints' }).getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('dialog', { name: 'Hints' }).waitFor({ state: 'detached' });
+    const hints = page.getByRole('dialog', { name: 'Hints' });
+    await hints.waitFor();
+    await onScreen(page, 'hints', hints, viewport);
+    await hints.getByRole('button', { name: 'Close' }).click();
+    await hints.waitFor({ state: 'detached' });
     await game(page).getByRole('button', { name: 'Coins store' }).click();
-    await page.getByRole('dialog', { name: 'Coins Store' }).getByText('800 Coins').waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/store-${name}.png` });
+    const store = page.getByRole('dialog', { name: 'Coins Store' });
+    await store.getByText('800 Coins').waitFor();
+    await onScreen(page, 'store', store, viewport);
     await context.close();
   });
 });

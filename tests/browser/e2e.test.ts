@@ -180,8 +180,10 @@ describe('a new player', () => {
     await expectBalance(page, balance, 'game');
     // two openings of the Game screen and one ended game
     expect((await readRecord(page))?.gamesPlayed).toBe(3);
+    const unmerged = await boardValues(page);
     await merge(page, ...(await firstPair(page)));
-    await page.waitForTimeout(400);
+    await expect.poll(() => boardValues(page)).not.toEqual(unmerged);
+    await expect.poll(() => page.locator('.tile[aria-pressed="true"]').count()).toBe(0);
     const played = await boardValues(page);
 
     // Home: a pack, then a coin ad from the Coins Store.

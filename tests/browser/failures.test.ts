@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
 import { injectFailures, watchToasts } from './support/failures';
 import { readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
+import { motionSettled } from './support/motion';
 
 const browser = useBrowser();
 let context: BrowserContext | undefined;
@@ -118,8 +119,10 @@ describe('the code that settles purchases failing to load', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await seedRecord(page, record({ coins: 500 }));
     await page.route('**/bundle/purchaseApprovals*', (route) => route.abort('internetdisconnected'));
+    // the app's log line says the approval was left open, naming the code that could not come
+    const leftOpen = page.waitForEvent('console', (m) => /left open: .*purchaseApprovals/.test(m.text()));
     await openApp(page, REDELIVER);
-    await page.waitForTimeout(2500);
+    await leftOpen;
     expect((await billing(page)).finished).toEqual([]);
     expect((await readRecord(page))?.coins).toBe(500);
 
@@ -144,7 +147,7 @@ describe('quick double taps on money buttons pay once', () => {
     await page.waitForTimeout(60);
     await buy.click();
     await page.getByText('You have purchased 800 coins!').waitFor();
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await readRecord(page))?.coins).toBe(1300);
     await page.reload();
     await page.locator('[data-screen="app-home"] .home-title').waitFor();
     expect((await readRecord(page))?.coins).toBe(1300);
@@ -162,7 +165,7 @@ describe('quick double taps on money buttons pay once', () => {
     await page.waitForTimeout(60);
     await tapPulsing(page, 'Tap to spin!');
     await page.getByText(/coins rewarded!/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await readRecord(page))?.coins).not.toBe(500);
     const stored = await readRecord(page);
     expect(stored?.dailyReward).toBe(false);
     expect(PRIZES.map((p) => 500 + p)).toContain(stored?.coins);
@@ -180,7 +183,7 @@ describe('a spin paid with an ad', () => {
     const lucky = page.getByRole('dialog', { name: 'Lucky Spin' });
     await lucky.waitFor();
     // Past the zoom-in, so both taps land where the player sees the buttons.
-    await page.waitForTimeout(1100);
+    await motionSettled(lucky);
     await tapPulsing(page, 'Tap to spin!');
     await lucky.getByRole('button', { name: 'Close' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
@@ -188,7 +191,7 @@ describe('a spin paid with an ad', () => {
     await ad.getByRole('button', { name: 'Close ad' }).click();
     expect(await lucky.isVisible()).toBe(true);
     await page.getByText(/coins rewarded!/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => (await readRecord(page))?.coins).not.toBe(500);
     const stored = await readRecord(page);
     expect(PRIZES.map((p) => 500 + p)).toContain(stored?.coins);
   });

@@ -101,9 +101,14 @@ describe('a returning player', () => {
         if (seen.at(-1) !== state) seen.push(state);
       }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     });
+    const checksCame = page.waitForResponse('**/bundle/storedRecord*');
     await page.goto(url('?ads=nofill#/home'));
     await page.locator('[data-screen="app-home"] .home-title').waitFor();
-    await page.waitForTimeout(1200);
+    // past the checks' arrival and the frames that would draw what they changed
+    await checksCame;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     expect(seen).toEqual(['1234 Off assets/imgs/wheel_off.png']);
     await context.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { open, PHONE, TABLET, useBrowser } from './support/browser';
+import { motionSettled } from './support/motion';
 
 const browser = useBrowser();
 
@@ -44,15 +45,16 @@ describe('buttons', () => {
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(60); // the change takes 10 ms
+    // the change takes 10 ms: wait for its end
+    await motionSettled(button);
+    await expect.poll(async () => (await look()).fill).toBe('rgba(134, 227, 68, 0.7)');
     const down = await look();
     expect(down.top - up.top).toBeCloseTo(vw, 3);
     expect(down.bottom).toBeCloseTo(up.bottom + vw, 3); // the shadow's lower edge
     expect(down.shadow).toBe('none');
     expect(down.fill).toBe('rgba(134, 227, 68, 0.7)');
     await page.mouse.up();
-    await page.waitForTimeout(60);
-    expect(await look()).toEqual(up);
+    await expect.poll(look).toEqual(up);
     await context.close();
   });
 });

@@ -18,8 +18,8 @@ const imports = (file: string) =>
 /** Our own modules a file imports, as paths under src/ without extension ("game/play"). */
 function ownImports(file: string): string[] {
   return imports(file)
-    .filter((source) => source.startsWith('.'))
-    .map((source) => relative(SRC, join(dirname(file), source)).replace(/\.(tsx?|css)$/, ''))
+    .filter((source) => source.startsWith('.') && !source.endsWith('.css'))
+    .map((source) => relative(SRC, join(dirname(file), source)).replace(/\.tsx?$/, ''))
     .filter((path) => ['.ts', '.tsx'].some((ext) => existsSync(join(SRC, path + ext))));
 }
 
@@ -94,23 +94,55 @@ describe('each layer imports only what is below it', () => {
   });
 });
 
-describe('the game screen has no circle of imports', () => {
-  it('no file under src/game reaches itself again through its imports', () => {
-    const graph = new Map(under('game').map((file) => [name(file), ownImports(file).filter(inside('game'))]));
-    const circles: string[] = [];
-    const done = new Set<string>();
-    const walk = (node: string, path: string[]) => {
-      const at = path.indexOf(node);
-      if (at >= 0) {
-        circles.push([...path.slice(at), node].join(' -> '));
-        return;
-      }
-      if (done.has(node)) return;
-      for (const next of graph.get(node) ?? []) walk(next, [...path, node]);
-      done.add(node);
-    };
-    for (const node of graph.keys()) walk(node, []);
-    expect(circles).toEqual([]);
+/** Every circle of imports among `files`, each as "a -> b -> a"; type-only and dynamic imports count. */
+function circles(files: string[], keep: (target: string) => boolean): string[] {
+  const graph = new Map(files.map((file) => [name(file), ownImports(file).filter(keep)]));
+  const found: string[] = [];
+  const done = new Set<string>();
+  const walk = (node: string, path: string[]) => {
+    const at = path.indexOf(node);
+    if (at >= 0) {
+      found.push([...path.slice(at), node].join(' -> '));
+      return;
+    }
+    if (done.has(node)) return;
+    for (const next of graph.get(node) ?? []) walk(next, [...path, node]);
+    done.add(node);
+  };
+  for (const node of graph.keys()) walk(node, []);
+  return found;
+}
+
+describe('no file reaches itself again through its imports', () => {
+  it('the game screen: no circle among the files under src/game', () => {
+    expect(circles(under('game'), inside('game'))).toEqual([]);
+  });
+
+  it('no circle among all files of src', () => {
+    expect(circles(sources(SRC), () => true)).toEqual([]);
+  });
+});
+
+// Code reaches a service because someone hands it over, never because a file was imported.
+describe('no import runs code for its effect', () => {
+  it('a module imported for its effect alone only brings style sheets', () => {
+    const bare = (file: string) =>
+      [...readFileSync(file, 'utf8').matchAll(/^import\s+'(\.[^']+)';/gm)]
+        .map((m) => m[1])
+        .filter((source) => !source.endsWith('.css'))
+        .map((source) => relative(SRC, join(dirname(file), source)));
+    const file = (path: string) =>
+      ['.ts', '.tsx', '/index.ts'].map((ext) => join(SRC, path + ext)).find((f) => existsSync(f)) ?? path;
+    const onlySheets = (path: string) =>
+      readFileSync(file(path), 'utf8')
+        .split('\n')
+        .every((line) => /^\s*($|\/\/|import\s+'[^']+\.css';|export \* from )/.test(line));
+    const found = sources(SRC).flatMap((f) =>
+      bare(f)
+        .filter((target) => !onlySheets(target))
+        .map((target) => `${name(f)}: ${target}`),
+    );
+    expect(found).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useDialogFocus } from '../../style/useDialogFocus';
-import { COINS_STORE_TITLE, CoinsStoreDialog } from '../../views/CoinsStoreView';
+import { COINS_STORE_TITLE, CoinsStoreDialog } from '../../views/CoinsStoreDialog';
 import type { MainPage } from '../MainPage';
 import { dialogMotion } from './act';
 

@@ -1,16 +1,12 @@
 import type { AnimationItem, LottiePlayer as LottieLib } from 'lottie-web';
+import { chunk } from '../chunk';
 import type { LottiePlayer } from '../ports';
 
 // The player is only needed when a game is won, so it stays out of the start-up bundle.
-let loading: Promise<LottieLib> | undefined;
-function loadLottie(): Promise<LottieLib> {
-  loading ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
-  // a failed load may succeed next time
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
-}
+const lottie = chunk('lottie_light', () =>
+  import('lottie-web/build/player/lottie_light').then((m): LottieLib => m.default),
+);
+const loadLottie = lottie.load;
 
 // Each document's text, fetched once; the player changes the data it is given, so each play
 // parses its own copy.

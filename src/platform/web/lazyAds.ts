@@ -1,42 +1,26 @@
-import type { Ad, AdsPort, ConsentPort } from '../ports';
+import { type Chunk, chunk } from '../chunk';
+import type { Ad, AdsPort } from '../ports';
 
 /**
  * The test ads are first needed when the ad service starts, after Home's first frame, so they come
  * in a chunk of their own. Ads are only made once the start has answered, so the adapter is there.
  */
 export class LazyAds implements AdsPort {
-  private port: AdsPort | undefined;
+  private readonly code: Chunk<AdsPort>;
 
-  constructor(private readonly load: () => Promise<AdsPort>) {}
+  constructor(load: () => Promise<AdsPort>) {
+    this.code = chunk('webAds', load);
+  }
 
   start(): Promise<void> {
-    return this.load().then((port) => {
-      this.port = port;
-      return port.start();
-    });
+    return this.code.load().then((port) => port.start());
   }
 
   createRewarded(unitId: string): Ad {
-    return this.port!.createRewarded(unitId);
+    return this.code.loaded!.createRewarded(unitId);
   }
 
   createInterstitial(unitId: string): Ad {
-    return this.port!.createInterstitial(unitId);
+    return this.code.loaded!.createInterstitial(unitId);
   }
-}
-
-/** The simulated consent platform, fetched at its first question; a failed fetch is tried again. */
-export function lazyConsent(load: () => Promise<ConsentPort>): ConsentPort {
-  let port: Promise<ConsentPort> | undefined;
-  const arrived = () => {
-    port ??= load().catch((err: unknown) => {
-      port = undefined;
-      throw err;
-    });
-    return port;
-  };
-  return {
-    gather: () => arrived().then((p) => p.gather()),
-    showPrivacyOptions: () => arrived().then((p) => p.showPrivacyOptions()),
-  };
 }

@@ -1,3 +1,4 @@
+import { type Chunk, chunk } from '../chunk';
 import type {
   BillingError,
   BillingPort,
@@ -13,10 +14,21 @@ import type {
  */
 export class LazyBilling implements BillingPort {
   private port: BillingPort | undefined;
-  private pending: Promise<BillingPort> | undefined;
   private waiting: ((port: BillingPort) => void)[] = [];
+  private readonly code: Chunk<BillingPort>;
 
-  constructor(private readonly load: () => Promise<BillingPort>) {}
+  constructor(load: () => Promise<BillingPort>) {
+    // The calls kept meanwhile are made as soon as it has come, before any later one.
+    this.code = chunk('webBilling', () =>
+      load().then((port) => {
+        this.port = port;
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const use of waiting) use(port);
+        return port;
+      }),
+    );
+  }
 
   register(productIds: string[]): void {
     const ids = [...productIds];
@@ -45,7 +57,7 @@ export class LazyBilling implements BillingPort {
   }
 
   order(productId: string): Promise<BillingError | undefined> {
-    return this.arrived().then((p) => p.order(productId));
+    return this.code.load().then((p) => p.order(productId));
   }
 
   private call(use: (port: BillingPort) => void): void {
@@ -54,24 +66,6 @@ export class LazyBilling implements BillingPort {
       return;
     }
     this.waiting.push(use);
-    this.arrived().catch(() => {});
-  }
-
-  private arrived(): Promise<BillingPort> {
-    if (this.port) return Promise.resolve(this.port);
-    this.pending ??= this.load().then(
-      (port) => {
-        this.port = port;
-        const waiting = this.waiting;
-        this.waiting = [];
-        for (const use of waiting) use(port);
-        return port;
-      },
-      (err: unknown) => {
-        this.pending = undefined;
-        throw err;
-      },
-    );
-    return this.pending;
+    this.code.load().catch(() => {});
   }
 }

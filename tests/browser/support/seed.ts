@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { maxTile } from '../../../src/core/grid';
 import type { Board, LevelEntry } from '../../../src/core/records';
-import '../../../src/services/boardMaker';
-import { DataService } from '../../../src/services/DataService';
+import { boardMaker } from '../../../src/services/boardMaker';
+import { DataService, useBoardMaker } from '../../../src/services/DataService';
 import { type Opened, PHONE, url } from './browser';
 
+useBoardMaker(boardMaker);
 const tiles = new DataService(() => 0);
 
 /** A running board with the given values, as the game stores it. */

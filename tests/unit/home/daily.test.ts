@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../../../src/home/HomePage';
-import { makeHarness } from '../support/harness';
+import { dialogsAtHand, makeHarness } from '../support/harness';
 
 const HOUR = 3_600_000;
 const midnight = (y: number, m: number, d: number) => new Date(y, m, d).getTime();
@@ -12,7 +12,7 @@ async function startAt(
 ) {
   const h = makeHarness();
   h.clock.setDate(now.getTime());
-  const page = new HomePage(h.services, h.nav);
+  const page = new HomePage(h.services, h.nav, dialogsAtHand);
   const settings = page.settings;
   Object.assign(settings.store, stored);
   let finishRead: (ok: boolean) => void = () => {};
@@ -264,7 +264,7 @@ describe('the daily check', () => {
   it('the check waits for the ready signal and runs once per Home screen', async () => {
     const h = makeHarness();
     h.clock.setDate(new Date(2026, 11, 24, 8).getTime());
-    const page = new HomePage(h.services, h.nav);
+    const page = new HomePage(h.services, h.nav, dialogsAtHand);
     page.settings.store.timestamp = midnight(2026, 11, 23);
     const check = vi.spyOn(page, 'checkDailyNotifications');
     page.onCreated();

@@ -5,15 +5,15 @@ import { settle } from '../support/settingsSetup';
 
 /** Dialog code whose fetch the test answers: each ask waits for ok() or fail(). */
 class HeldCode {
-  isLoaded = false;
+  loaded: true | undefined;
   asks = 0;
   private answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
-  preload(): Promise<unknown> {
+  load(): Promise<unknown> {
     this.asks++;
     return new Promise<void>((resolve, reject) => this.answers.push({ resolve, reject }));
   }
   ok(): void {
-    this.isLoaded = true;
+    this.loaded = true;
     for (const a of this.answers.splice(0)) a.resolve();
   }
   fail(): void {

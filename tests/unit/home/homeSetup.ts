@@ -1,10 +1,10 @@
 import { HomePage } from '../../../src/home/HomePage';
-import { makeHarness } from '../support/harness';
+import { dialogsAtHand, makeHarness } from '../support/harness';
 
 /** A Home screen created, past the ready signal (sounds loaded) and entered. */
 export async function enteredHome(options: { sound?: boolean } = {}) {
   const h = makeHarness();
-  const page = new HomePage(h.services, h.nav);
+  const page = new HomePage(h.services, h.nav, dialogsAtHand);
   page.onCreated();
   h.services.platform.signalReady();
   await h.settle();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomePage, SPIN_OWED } from '../../../src/home/HomePage';
-import { makeHarness } from '../support/harness';
+import { dialogsAtHand, makeHarness } from '../support/harness';
 import { settle } from '../support/settingsSetup';
 import { fakeSurface } from './fakeSurface';
 import { enteredHome } from './homeSetup';
@@ -114,7 +114,7 @@ describe('a spin owed from an earlier run', () => {
       timestamp: new Date(h.clock.date()).setHours(0, 0, 0, 0),
       spinsOwed: 1,
     });
-    const page = new HomePage(h.services, h.nav);
+    const page = new HomePage(h.services, h.nav, dialogsAtHand);
     page.onCreated();
     h.services.platform.signalReady();
     await h.settle();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HomePage } from '../../../src/home/HomePage';
 import type { ConsentState } from '../../../src/platform/ports';
-import { makeHarness } from '../support/harness';
+import { dialogsAtHand, makeHarness } from '../support/harness';
 import { run, toasts } from './storeSupport';
 
 const ALLOWED: ConsentState = { canRequestAds: true, privacyOptionsRequired: true };
@@ -126,7 +126,7 @@ describe('a changed choice counts at once', () => {
 describe('Privacy choices on Home', () => {
   it('shows by what the platform says, and opens its form after the click', async () => {
     const h = await started(ALLOWED);
-    const home = new HomePage(h.services, h.nav);
+    const home = new HomePage(h.services, h.nav, dialogsAtHand);
     expect(h.smartAd.isPrivacyOptionsRequired).toBe(true);
     home.privacyChoices();
     expect(h.ports.audio.played).toContain('click');

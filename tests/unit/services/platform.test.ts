@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../src/loop/fakeClock';
 import { Loop } from '../../../src/loop/loop';
-import { Platform } from '../../../src/services/Platform';
+import { PlatformService } from '../../../src/services/PlatformService';
 import { FakeApp, makeHarness } from '../support/harness';
 
 describe('the platform-ready signal', () => {
@@ -31,7 +31,7 @@ describe('the platform-ready signal', () => {
   it('keeps going when one piece of work throws', () => {
     const clock = new FakeClock();
     const errors: unknown[] = [];
-    const platform = new Platform(new Loop(clock, (e) => errors.push(e)), new FakeApp());
+    const platform = new PlatformService(new Loop(clock, (e) => errors.push(e)), new FakeApp());
     const ran: string[] = [];
     platform.ready(() => {
       throw new Error('boom');

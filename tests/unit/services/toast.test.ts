@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../src/loop/fakeClock';
 import { ToastService } from '../../../src/services/ToastService';
-import { DomToastHost } from '../../../src/views/ToastView';
+import { DomToastHost } from '../../../src/views/DomToastHost';
 
 function setup() {
   const clock = new FakeClock();

@@ -3,14 +3,14 @@ import { HomePage } from '../../../src/home/HomePage';
 import { READ_FAILED } from '../../../src/services/SettingsService';
 import { CONFIGURE_DELAY_MS, type RewardChannel } from '../../../src/services/SmartAdService';
 import { REWARDS_OFF } from '../../../src/services/StoreService';
-import { makeHarness } from '../support/harness';
+import { dialogsAtHand, makeHarness } from '../support/harness';
 
 /** A start whose stored record cannot be read, with a rewarded ad loaded and Home on screen. */
 async function unreadableStart() {
   const h = makeHarness();
   h.ports.storage.data.set('Zorbel', { coins: 4000, dailyReward: false });
   h.ports.storage.failGet = true;
-  const page = new HomePage(h.services, h.nav);
+  const page = new HomePage(h.services, h.nav, dialogsAtHand);
   page.onCreated();
   await h.settle();
   h.services.platform.signalReady();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   colourNames,
@@ -7,6 +9,8 @@ import {
   paletteCss,
   paletteSheets,
 } from '../../../src/style/palette';
+
+const STYLE = join(import.meta.dirname, '../../../src/style');
 
 // name, colour, dark variant: the look's reference table
 const TABLE: [string, string, string][] = [
@@ -45,7 +49,7 @@ describe('palette', () => {
     expect(darken('#0a0a0a')).toBe('#000000');
   });
 
-  it('offers the fill, dark fill, text and button of every colour in the style sheet', async () => {
+  it('offers the fill, dark fill, text and button of every colour in the style sheet', () => {
     const css = paletteCss();
     for (const [name, colour, dark] of TABLE) {
       expect(css).toContain(`.${name} {\n  background-color: ${colour};\n}`);
@@ -54,10 +58,12 @@ describe('palette', () => {
       expect(css).toContain(`.btn-${name} {\n  background-color: ${colour};\n}`);
       expect(css).toContain(`.btn-${name}.pressed {\n  background-color: ${colour}b3;\n}`);
     }
-    // the shipped sheets are the generated ones: Home's rules at start, the rest with the dialogs
+  });
+
+  it("ships the sheets as generated (node scripts/make-palette.mjs): Home's rules at start, the rest with the dialogs", () => {
     const { start, rest } = paletteSheets();
-    await expect(start).toMatchFileSnapshot('../../../src/style/paletteStart.css');
-    await expect(rest).toMatchFileSnapshot('../../../src/style/palette.css');
+    expect(readFileSync(join(STYLE, 'paletteStart.css'), 'utf8')).toBe(start);
+    expect(readFileSync(join(STYLE, 'palette.css'), 'utf8')).toBe(rest);
   });
 
   it('splits the rules between the two sheets, each once, Home keeping the page fill and its buttons', () => {

@@ -377,3 +377,6 @@ export function makeHarness(seed = 1) {
   };
   return { clock, loop, ports, toastHost, services, nav: new FakeNav(), settle };
 }
+
+/** Home's dialogs' code as if it had come already (`HomePage`'s third argument). */
+export const dialogsAtHand = { loaded: true, load: () => Promise.resolve(true) } as const;

@@ -1,13 +1,19 @@
 // The record's checks, its copying aside, the wheel's motion, the catalogue, the board maker and
-// the settling of purchases are fetched once in the app; here they are at hand from the start, so
-// a read settles in the same turns as the storage's answer.
-import '../../../src/home/wheelMotion';
-import '../../../src/services/boardMaker';
-import '../../../src/services/catalogue';
-import { loadKeepAside } from '../../../src/services/asideLoad';
-import { recordCheck } from '../../../src/services/recordCheck';
-import { loadApprovals } from '../../../src/services/StoreService';
+// the settling of purchases are fetched once in the app and handed over by their loaders; here
+// they are at hand from the start, so a read settles in the same turns as the storage's answer.
 
+import { useWheelMotion } from '../../../src/home/WheelService';
+import { wheelMotion } from '../../../src/home/wheelMotion';
+import { keepAsideCode } from '../../../src/services/asideLoad';
+import { boardMaker } from '../../../src/services/boardMaker';
+import { makeCatalogue } from '../../../src/services/catalogue';
+import { useBoardMaker, useCatalogue } from '../../../src/services/DataService';
+import { recordCheck } from '../../../src/services/recordCheck';
+import { approvals } from '../../../src/services/StoreService';
+
+useWheelMotion(wheelMotion);
+useBoardMaker(boardMaker);
+useCatalogue(makeCatalogue);
 await recordCheck();
-await loadKeepAside();
-await loadApprovals();
+await keepAsideCode.load();
+await approvals.load();

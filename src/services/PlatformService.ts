@@ -7,7 +7,7 @@ type Unsubscribe = () => void;
  * The platform: a one-shot ready signal, the hardware back button (priority
  * handlers and plain listeners), app exit and opening outside addresses.
  */
-export class Platform {
+export class PlatformService {
   private isReady = false;
   private waiting: (() => void)[] = [];
   private handlers: { priority: number; seq: number; fn: () => void }[] = [];

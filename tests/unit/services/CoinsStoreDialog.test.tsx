@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { CoinsStoreDialog } from '../../../src/views/CoinsStoreView';
+import { CoinsStoreDialog } from '../../../src/views/CoinsStoreDialog';
 import { readyHarness } from './storeSupport';
 
 interface Props {
