@@ -158,7 +158,7 @@ export class BoardCanvas implements TileSurface {
   }
 
   private spriteOf(geo: Geometry, tile: Tile, look: TileLook, w: number, h: number): CanvasImageSource {
-    const key = `${tile.val} ${look.fill} ${look.ink} ${w} ${h} ${this.face.version}`;
+    const key = `${tile.val} ${look.fill} ${look.under} ${look.ink} ${w} ${h} ${this.face.version}`;
     let sprite = this.sprites.get(key);
     if (!sprite) {
       // a bitmap is copied by the frame as it is; a canvas would be snapshotted first
@@ -184,6 +184,10 @@ export class BoardCanvas implements TileSurface {
     g.fillRect(0, h - b, w, b);
     g.fillRect(0, b, b, h - 2 * b);
     g.fillRect(w - b, b, b, h - 2 * b);
+    if (look.under) {
+      g.fillStyle = look.under;
+      g.fillRect(b, b, w - 2 * b, h - 2 * b);
+    }
     g.fillStyle = look.fill;
     g.fillRect(b, b, w - 2 * b, h - 2 * b);
     // the number centred in the box inside the border, its line one em high

@@ -5,6 +5,8 @@ import { colours } from '../../style/palette';
 /** How one tile is drawn: its fill, its border and number, and the selection's fade and size. */
 export interface TileLook {
   fill: string;
+  /** Laid under the fill, for a fill that is not opaque (the system's highlight may not be). */
+  under?: string;
   ink: string;
   alpha: number;
   scale: number;
@@ -32,7 +34,7 @@ export const fillOf = (tile: Tile): string =>
 export function lookOf(tile: Tile, system?: SystemColours): TileLook {
   if (system)
     return tile.counted
-      ? { fill: system.highlight, ink: system.highlightText, alpha: 1, scale: 1 }
+      ? { fill: system.highlight, under: system.canvas, ink: system.highlightText, alpha: 1, scale: 1 }
       : { fill: system.canvas, ink: system.canvasText, alpha: 1, scale: 1 };
   return tile.counted
     ? { fill: fillOf(tile), ink: colours.black, alpha: 0.3, scale: 0.9 }
