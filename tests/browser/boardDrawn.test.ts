@@ -103,29 +103,27 @@ function deviceBox(page: Page) {
 const whole = (n: number) => Math.abs(n - Math.round(n)) < 0.05;
 
 describe('the board at any pixel ratio', () => {
-  it.each([
-    { from: 1, to: 3 },
-    { from: 2, to: 1 },
-    { from: 1, to: 2.625 },
-  ])('moved from a ratio of $from to $to with no resize, is drawn again at once', async ({ from, to }) => {
-    const { page, context, errors } = await openSeeded(
-      browser(),
-      { levels: { easy: entryOf(PLAY) } },
-      undefined,
-      PHONE,
-      from,
-    );
+  it('moved from one ratio to another with no resize, is drawn again at once at each', async () => {
+    const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await expect.poll(() => painted(page).then((p) => p.count)).toBeGreaterThan(0);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: to, mobile: false });
-    await page.waitForFunction((to) => devicePixelRatio === to, to);
-    // no tap, no resize: the ratio alone
-    await expect
-      .poll(() => deviceBox(page).then(({ box, backing }) => Math.round(box[2]) === backing[0]))
-      .toBe(true);
-    const { box, backing } = await deviceBox(page);
-    expect(backing).toEqual([Math.round(box[2]), Math.round(box[3])]);
-    expect(await shownAt(page, 0, 0)).toEqual({ rgb: colours.purple, alpha: 1 });
+    // a window dragged across screens of different scaling: no tap, no resize, the ratio alone
+    for (const ratio of [2, 3, 1, 2.625, 1.5, 2]) {
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        ...PHONE,
+        deviceScaleFactor: ratio,
+        mobile: false,
+      });
+      await page.waitForFunction((ratio) => devicePixelRatio === ratio, ratio);
+      await expect
+        .poll(() => deviceBox(page).then(({ box, backing }) => Math.round(box[2]) === backing[0]), {
+          message: `at ${ratio}`,
+        })
+        .toBe(true);
+      const { box, backing } = await deviceBox(page);
+      expect(backing).toEqual([Math.round(box[2]), Math.round(box[3])]);
+      expect(await shownAt(page, 0, 0)).toEqual({ rgb: colours.purple, alpha: 1 });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
