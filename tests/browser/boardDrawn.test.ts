@@ -103,7 +103,7 @@ function deviceBox(page: Page) {
 const whole = (n: number) => Math.abs(n - Math.round(n)) < 0.05;
 
 describe('the board at any pixel ratio', () => {
-  it('moved from one ratio to another with no resize, is drawn again at once at each', async () => {
+  it('moved from one ratio to another with no tap and no resize, is drawn again at each new ratio', async () => {
     const { page, context, errors } = await openSeeded(browser(), { levels: { easy: entryOf(PLAY) } });
     await expect.poll(() => painted(page).then((p) => p.count)).toBeGreaterThan(0);
     const cdp = await page.context().newCDPSession(page);

@@ -21,7 +21,7 @@ export type PainterMaker = (page: MainPage, canvas: HTMLCanvasElement, board: HT
 
 /** The tiles drawn on the canvas, moved on the loop's frames. */
 export const canvasPainter: PainterMaker = (page, canvas, board) =>
-  new BoardMotion(page.loop.clock, new BoardCanvas(canvas, board, page.services.ports.log));
+  new BoardMotion(page.loop.clock, new BoardCanvas(canvas, board, page.services.ports.log, page.loop.clock));
 
 /**
  * The board: a painter draws the tiles, and a flat grid of clear buttons over them takes taps,

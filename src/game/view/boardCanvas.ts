@@ -1,4 +1,5 @@
 import type { Tile } from '../../core/records';
+import type { Cancel, Clock } from '../../loop/clock';
 import type { Log } from '../../platform/ports';
 import { type DisplayFace, watchFace } from './displayFace';
 import type { DrawnTile, TileSurface } from './painter';
@@ -42,18 +43,45 @@ export class BoardCanvas implements TileSurface {
     this.geo = undefined;
     this.onStale?.();
   };
-  // a board shown again after being hidden, or laid out anew, is measured again
-  private readonly sized = typeof ResizeObserver === 'function' ? new ResizeObserver(this.stale) : undefined;
+  // A board shown again after being hidden, or laid out anew, is measured again; so is a canvas
+  // whose device pixels change under it, which a ratio change alone may not tell its query.
+  private readonly sized =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          if (entries.some((e) => e.target === this.board) || this.geo?.dpr !== (devicePixelRatio || 1))
+            this.stale();
+        })
+      : undefined;
+
+  private watch: Cancel | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly board: HTMLElement,
     log: Log,
+    private readonly clock: Clock,
   ) {
     addEventListener('resize', this.stale);
     this.sized?.observe(board);
+    try {
+      this.sized?.observe(canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      // a web view without that box has the ratio's query alone
+    }
     this.forced?.addEventListener('change', this.stale);
     this.face = watchFace(this.stale, log);
+    this.checkRatio();
+  }
+
+  /**
+   * A ratio changed by emulation (devtools, a test) tells neither the query nor the observer, nor
+   * sends a resize: a glance at the ratio four times a second catches it.
+   */
+  private checkRatio(): void {
+    this.watch = this.clock.after(250, () => {
+      if (this.geo && this.geo.dpr !== (devicePixelRatio || 1)) this.stale();
+      if (!this.gone) this.checkRatio();
+    });
   }
 
   ready(size: number): 'kept' | 'fresh' | 'none' {
@@ -92,6 +120,7 @@ export class BoardCanvas implements TileSurface {
 
   stop(): void {
     this.gone = true;
+    this.watch?.();
     removeEventListener('resize', this.stale);
     this.sized?.disconnect();
     this.forced?.removeEventListener('change', this.stale);
