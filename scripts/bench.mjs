@@ -6,6 +6,8 @@
 //   npm run bench -- --against ../x/dist   or another build folder
 //   npm run bench -- --rounds 3 tapFrame   rounds interleaved between the builds; only rows whose file matches
 //   npm run bench -- --dist ../y/dist      an already built folder in place of this worktree's build
+//   npm run bench -- --dpr 1,2,3 vs2048    each pixel ratio of the phone in the same interleaved run
+//   npm run bench -- --cpu 6               CPU throttling rate (default 4)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,9 +27,16 @@ const { values: opts, positionals: only } = parseArgs({
     rounds: { type: 'string' },
     dist: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
+    dpr: { type: 'string', default: '1' },
+    cpu: { type: 'string', default: '4' },
   },
 });
 const rounds = Number(opts.rounds ?? (opts.against ? 2 : 1));
+const cpu = Number(opts.cpu);
+const dprs = opts.dpr.split(',').map(Number);
+if (!(cpu >= 1) || dprs.some((d) => !(d > 0))) throw new Error('--cpu takes a rate ≥ 1, --dpr ratios > 0');
+// with the default ratio alone, row names stay as they always were
+const dprNamed = dprs.length > 1 || dprs[0] !== 1;
 
 const tmp = mkdtempSync(join(tmpdir(), 'zorbel-bench-'));
 let n = 0;
@@ -64,7 +73,7 @@ function browser() {
   return browserPromise;
 }
 
-async function throttle(page, rate = 4) {
+async function throttle(page, rate = cpu) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
@@ -89,7 +98,17 @@ const servers = [];
 for (const b of builds) {
   const s = await serve(b.dir);
   servers.push(s);
-  b.ctx = { importTs, browser, throttle, root, baseURL: s.baseURL, dist: b.dir };
+  b.ctx = { importTs, browser, throttle, root, baseURL: s.baseURL, dist: b.dir, cpu };
+}
+
+/** A build's context at one pixel ratio; `used` tells whether a row read the ratio. */
+function atRatio(ctx, dpr, seen) {
+  return Object.defineProperty({ ...ctx }, 'dpr', {
+    get() {
+      seen.used = true;
+      return dpr;
+    },
+  });
 }
 
 const files = readdirSync(join(root, 'scripts/bench'))
@@ -121,16 +140,26 @@ try {
     const mod = await import(pathToFileURL(join(root, 'scripts/bench', f)).href);
     const targets = mod.compare ? builds : builds.slice(0, 1);
     const times = mod.compare ? rounds : 1;
+    // a file that never reads the ratio (Node rows) runs at the first one only
+    const seen = { used: false };
     for (let r = 0; r < times; r++) {
       // alternate the order, so neither build always runs on a warmer machine
       const order = targets.map((_, i) => i);
       if (r % 2 === 1) order.reverse();
-      for (const i of order) {
-        for (const row of await run(mod, f, targets[i].ctx)) {
-          if (!names.includes(row.name)) names.push(row.name);
-          const seen = results[i].get(row.name) ?? [];
-          seen.push(row);
-          results[i].set(row.name, seen);
+      for (const dpr of dprs) {
+        if (dpr !== dprs[0] && !seen.used) continue;
+        for (const i of order) {
+          const before = seen.used;
+          seen.used = false;
+          for (const row of await run(mod, f, atRatio(targets[i].ctx, dpr, seen))) {
+            if (seen.used && dprNamed) row.name = `${row.name} [DPR ${dpr}]`;
+            row.dpr = dpr;
+            if (!names.includes(row.name)) names.push(row.name);
+            const rowsSeen = results[i].get(row.name) ?? [];
+            rowsSeen.push(row);
+            results[i].set(row.name, rowsSeen);
+          }
+          seen.used ||= before;
         }
       }
     }
@@ -170,6 +199,54 @@ console.log(line(table[0]));
 console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
 for (const r of table.slice(1)) console.log(line(r));
 console.log(
-  `\n${new Date().toISOString().slice(0, 10)}, Node ${process.version}, Chromium with 4x CPU throttling, 390x844` +
+  `\n${new Date().toISOString().slice(0, 10)}, Node ${process.version}, Chromium with ${cpu}x CPU throttling, 390x844` +
+    (dprNamed ? `, DPR ${dprs.join(', ')}` : '') +
     (builds.length > 1 ? `; ${rounds} interleaved rounds per compared row, the median round shown` : ''),
 );
+printByRatio();
+
+/**
+ * Rows that carry a `brief` (the falls and the tap ratios beside 2048), one column per ratio and
+ * build: falls summed over every round, ratios from the median round.
+ */
+function printByRatio() {
+  const cols = [];
+  for (const dpr of dprs) for (const [i, b] of builds.entries()) cols.push({ dpr, i, label: b.label });
+  const briefs = [];
+  const cell = new Map();
+  for (const [i, m] of results.entries()) {
+    for (const rowsOfRounds of m.values()) {
+      const first = rowsOfRounds[0];
+      if (!first.brief) continue;
+      if (!briefs.includes(first.brief)) briefs.push(first.brief);
+      let text;
+      if (first.fall) {
+        const dropped = rowsOfRounds.reduce((s, r) => s + r.fall.dropped, 0);
+        const of = rowsOfRounds.reduce((s, r) => s + r.fall.of, 0);
+        const each = rowsOfRounds.map((r) => r.fall.dropped).join(', ');
+        text = `${dropped} of ${of} (${((100 * dropped) / of).toFixed(0)} %)${rowsOfRounds.length > 1 ? ` [${each}]` : ''}`;
+      } else {
+        const r = middle(rowsOfRounds).ratio;
+        text = `${r.median.toFixed(2)} / ${r.p95.toFixed(2)}`;
+      }
+      cell.set(`${first.brief}|${first.dpr}|${i}`, text);
+    }
+  }
+  if (briefs.length === 0) return;
+  // the falls first, then the taps, each in the order the rows came
+  const falls = new Set(
+    [...results.flatMap((m) => [...m.values()])].filter((r) => r[0].fall).map((r) => r[0].brief),
+  );
+  briefs.sort((a, b) => Number(falls.has(b)) - Number(falls.has(a)));
+  const head = ['', ...cols.map((c) => `DPR ${c.dpr}${builds.length > 1 ? ` ${c.label}` : ''}`)];
+  const t = [head, ...briefs.map((b) => [b, ...cols.map((c) => cell.get(`${b}|${c.dpr}|${c.i}`) ?? '')])];
+  const w = head.map((_, i) => Math.max(...t.map((r) => String(r[i]).length)));
+  const out = (r) => `| ${r.map((c, i) => String(c).padEnd(w[i])).join(' | ')} |`;
+  console.log(
+    `\nBy pixel ratio, ${cpu}x CPU: falls with a frame gap > 25 ms (every round; per round in []),`,
+  );
+  console.log('and taps as a ratio to the 2048 move beside them, median / p95 (the median round):\n');
+  console.log(out(head));
+  console.log(`| ${w.map((n) => '-'.repeat(n)).join(' | ')} |`);
+  for (const r of t.slice(1)) console.log(out(r));
+}

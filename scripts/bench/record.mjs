@@ -141,7 +141,7 @@ async function inChromium(ctx, throttleRate) {
 export default async function record(ctx) {
   const mem = await inMemory(ctx);
   const idb = await inChromium(ctx);
-  const slow = await inChromium(ctx, 4);
+  const slow = await inChromium(ctx, ctx.cpu);
   const heavy = `5 levels, 8x8, ${UNDOS} undos each`;
   return [
     {

@@ -18,7 +18,7 @@ async function leaveGame(ctx, undos) {
     await page.goto(`${ctx.baseURL}#/main/insane/8`);
     await page.locator('[data-screen="app-main"] .tile').first().waitFor();
     await page.waitForTimeout(1500);
-    const cdp = await ctx.throttle(page, 4);
+    const cdp = await ctx.throttle(page);
     await startTrace(cdp);
     await page.locator('[data-screen="app-main"]').getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-screen="app-home"]:not([hidden]) button').first().waitFor();

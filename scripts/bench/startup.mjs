@@ -24,9 +24,9 @@ const MARK_HOME = () => {
 };
 
 async function coldStart(browser, ctx) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: ctx.dpr, hasTouch: true });
   const page = await context.newPage();
-  await ctx.throttle(page, 4);
+  await ctx.throttle(page);
   await page.addInitScript(MARK_HOME);
   await page.goto(ctx.baseURL);
   await page.waitForFunction(() => window.__homeAt !== undefined);

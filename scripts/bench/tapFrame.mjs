@@ -18,7 +18,7 @@ export default async function tapFrame(ctx) {
     await page.goto(`${ctx.baseURL}#/main/insane/8`);
     await page.locator('[data-screen="app-main"] .tile').first().waitFor();
     await page.waitForTimeout(1500);
-    const cdp = await ctx.throttle(page, 4);
+    const cdp = await ctx.throttle(page);
     await startTrace(cdp);
     const kinds = [];
     for (let i = 0; i < TAPS; i++) {

@@ -24,7 +24,7 @@ const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sor
 
 export default async function tapPaint(ctx) {
   const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: ctx.dpr, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${ctx.baseURL}#/main/insane/8`);
   await page.locator('[data-screen="app-main"] .tile').first().waitFor();
@@ -37,7 +37,7 @@ export default async function tapPaint(ctx) {
       }),
     ),
   );
-  const cdp = await ctx.throttle(page, 4);
+  const cdp = await ctx.throttle(page);
   await cdp.send('Performance.enable');
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack',

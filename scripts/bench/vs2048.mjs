@@ -27,7 +27,7 @@ async function zorbelPage(ctx, path) {
   await page.goto(`${ctx.baseURL}${path}`);
   await page.locator('[data-screen="app-main"] .tile').first().waitFor();
   await page.waitForTimeout(1500);
-  const cdp = await ctx.throttle(page, 4);
+  const cdp = await ctx.throttle(page);
   return { context, page, cdp };
 }
 
@@ -36,7 +36,7 @@ async function anchorPage(ctx, baseURL) {
   await page.goto(baseURL);
   await page.locator('.tile').first().waitFor();
   await page.waitForTimeout(500);
-  const cdp = await ctx.throttle(page, 4);
+  const cdp = await ctx.throttle(page);
   return { context, page, cdp };
 }
 
@@ -105,7 +105,7 @@ const figures = (list) => {
   return { n: ms.length, median: pct(ms, 0.5), p95: pct(ms, 0.95) };
 };
 
-function row(name, ours, theirs, target) {
+function row(name, brief, ours, theirs, target) {
   const r50 = ours.median / theirs.median;
   const r95 = ours.p95 / theirs.p95;
   const checks = [];
@@ -117,6 +117,8 @@ function row(name, ours, theirs, target) {
       `${ours.median.toFixed(1)} / ${ours.p95.toFixed(1)} ms of ${ours.n}, ` +
       `ratio ${r50.toFixed(2)} / ${r95.toFixed(2)}`,
     num: ours.median,
+    brief,
+    ratio: { median: r50, p95: r95 },
     target: checks.map(([t]) => t).join(', ') || 'info',
     pass: checks.length ? checks.every(([, ok]) => ok) : undefined,
   };
@@ -158,6 +160,7 @@ async function measureBoard(ctx, anchorURL, board) {
     rows.push(
       row(
         `vs 2048: ${x} merge tap (${how}), median / p95, ratio to 2048`,
+        `${x} merge, ${how}`,
         figures(merges),
         theirs,
         board.merge,
@@ -166,6 +169,7 @@ async function measureBoard(ctx, anchorURL, board) {
     rows.push(
       row(
         `vs 2048: ${x} select tap (${how}), median / p95, ratio to 2048`,
+        `${x} select, ${how}`,
         figures(selects),
         theirs,
         board.select,
@@ -184,6 +188,8 @@ async function measureBoard(ctx, anchorURL, board) {
     name: `vs 2048: ${x} merges whose fall has a frame gap > ${GAP_MS} ms`,
     value: `${share.toFixed(0)} % (${dropped} of ${merges.length})`,
     num: share,
+    brief: `${x} merges with a fall gap`,
+    fall: { dropped, of: merges.length },
     target: '≤ 5 %',
     pass: share <= 5,
   });

@@ -39,13 +39,16 @@ const hubText = () => document.querySelector('.wheel-hub-text[style*="opacity: 1
 
 async function openWheel(ctx) {
   const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: ctx.dpr,
+  });
   const page = await context.newPage();
   await page.addInitScript(instrumentFrames);
   // No rewarded ad, so nothing but the free spin moves the wheel.
   await page.goto(new URL('?ads=nofill#/home', ctx.baseURL).toString());
   await page.locator('.home-title').waitFor();
-  const cdp = await ctx.throttle(page, 4);
+  const cdp = await ctx.throttle(page);
   await page.getByRole('button', { name: 'Lucky Spin' }).click({ force: true });
   const dialog = page.getByRole('dialog', { name: 'Lucky Spin' });
   await dialog.locator('.modal-body:not(.animated)').waitFor();
@@ -73,14 +76,17 @@ async function spinGaps(ctx) {
 export default async function wheel(ctx) {
   const traced = await spinGaps(ctx);
   const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: ctx.dpr,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(instrumentFrames);
     // No rewarded ad, so nothing but the free spin moves the wheel.
     await page.goto(new URL('?ads=nofill#/home', ctx.baseURL).toString());
     await page.locator('.home-title').waitFor();
-    const cdp = await ctx.throttle(page, 4);
+    const cdp = await ctx.throttle(page);
     await cdp.send('Performance.enable');
     const layouts = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount').value;

@@ -61,7 +61,7 @@ async function oneWin(ctx) {
     await nine.waitFor();
     // a player looks at the board a moment before the winning pair
     await page.waitForTimeout(1500);
-    const cdp = await ctx.throttle(page, 4);
+    const cdp = await ctx.throttle(page);
     await nine.click();
     await page.locator('.tile[aria-pressed="true"]').first().waitFor();
     await startTrace(cdp);

@@ -15,7 +15,7 @@ function seedRandom(seed) {
 
 export async function phonePage(ctx, { seed = 13 } = {}) {
   const browser = await ctx.browser();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: ctx.dpr, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(seedRandom, seed);
   return { context, page };
