@@ -11,18 +11,21 @@ const browser = useBrowser();
 
 const FONT = '**/assets/fonts/3Dumb.ttf';
 
-/** How many of the board canvas's pixels are painted, and a digest of what they show. */
+/** How many of the board canvases' pixels are painted, and a digest of what they show. */
 function painted(page: Page): Promise<{ count: number; digest: number }> {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-screen="app-main"] .board-canvas');
-    const g = canvas?.getContext('2d');
-    if (!canvas || !g || canvas.width === 0) return { count: 0, digest: 0 };
-    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
     let count = 0;
     let digest = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      if (px[i + 3] > 0) count++;
-      digest = (digest * 31 + px[i] + px[i + 1] * 3 + px[i + 2] * 7) >>> 0;
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(
+      '[data-screen="app-main"] .board-canvas',
+    )) {
+      const g = canvas.getContext('2d');
+      if (!g || canvas.width === 0) continue;
+      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i + 3] > 0) count++;
+        digest = (digest * 31 + px[i] + px[i + 1] * 3 + px[i + 2] * 7) >>> 0;
+      }
     }
     return { count, digest };
   });
@@ -85,16 +88,25 @@ describe('the board is drawn whatever becomes of the display face', () => {
   });
 });
 
-/** The canvas's box in device pixels and its backing store's size. */
+/** The canvases' boxes in device pixels, as one box, each canvas's box and its backing store's size. */
 function deviceBox(page: Page) {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-screen="app-main"] .board-canvas');
-    if (!canvas) throw new Error('no board canvas');
-    const b = canvas.getBoundingClientRect();
+    const canvases = [
+      ...document.querySelectorAll<HTMLCanvasElement>('[data-screen="app-main"] .board-canvas'),
+    ];
+    if (canvases.length === 0) throw new Error('no board canvas');
     const k = devicePixelRatio;
+    const boxes = canvases.map((c) => c.getBoundingClientRect());
     return {
-      box: [b.left * k, b.top * k, b.width * k, b.height * k],
-      backing: [canvas.width, canvas.height],
+      box: [
+        boxes[0].left * k,
+        boxes[0].top * k,
+        (boxes.at(-1)!.right - boxes[0].left) * k,
+        boxes[0].height * k,
+      ],
+      each: boxes.map((b) => [b.left * k, b.top * k, b.width * k, b.height * k]),
+      backing: [canvases.reduce((w, c) => w + c.width, 0), canvases[0].height],
+      backings: canvases.map((c) => [c.width, c.height]),
     };
   });
 }
@@ -139,9 +151,13 @@ describe('the board at any pixel ratio', () => {
     await expect.poll(() => painted(page).then((p) => p.count)).toBeGreaterThan(0);
     // the screen has slid in
     await page.waitForTimeout(600);
-    const { box, backing } = await deviceBox(page);
+    const { box, each, backing, backings } = await deviceBox(page);
     expect(box.every(whole), `device box ${box}`).toBe(true);
     expect(backing).toEqual([Math.round(box[2]), Math.round(box[3])]);
+    each.forEach((b, i) => {
+      expect(b.every(whole), `canvas ${i}: ${b}`).toBe(true);
+      expect(backings[i]).toEqual([Math.round(b[2]), Math.round(b[3])]);
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

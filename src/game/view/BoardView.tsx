@@ -16,12 +16,12 @@ const STEPS: Record<string, [number, number]> = {
 
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
 
-/** Makes the painter of a board's canvas. */
-export type PainterMaker = (page: MainPage, canvas: HTMLCanvasElement, board: HTMLElement) => BoardPainter;
+/** Makes the painter of a board, which draws on the board's canvases. */
+export type PainterMaker = (page: MainPage, board: HTMLElement) => BoardPainter;
 
-/** The tiles drawn on the canvas, moved on the loop's frames. */
-export const canvasPainter: PainterMaker = (page, canvas, board) =>
-  new BoardMotion(page.loop.clock, new BoardCanvas(canvas, board, page.services.ports.log, page.loop.clock));
+/** The tiles drawn on the canvases, moved on the loop's frames. */
+export const canvasPainter: PainterMaker = (page, board) =>
+  new BoardMotion(page.loop.clock, new BoardCanvas(board, page.services.ports.log, page.loop.clock));
 
 /**
  * The board: a painter draws the tiles, and a flat grid of clear buttons over them takes taps,
@@ -97,12 +97,10 @@ export function BoardView({ page, painterOf = canvasPainter }: { page: MainPage;
   );
   const ids = useId();
   const idOf = useCallback((r: number, c: number) => `${ids}-${r}-${c}`, [ids]);
-  const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    const el = canvas.current;
     const board = box.current;
-    if (!el || !board) return;
-    const p = painterOf(page, el, board);
+    if (!board) return;
+    const p = painterOf(page, board);
     painter.current = p;
     // each column's fall starts with the drawing that shows its new tiles
     page.onFilled = (cells) => p.fall(cells);
@@ -143,8 +141,10 @@ export function BoardView({ page, painterOf = canvasPainter }: { page: MainPage;
       onFocusIn={onFocusIn}
       onMouseDown={onMouseDown}
     >
-      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows */}
-      <canvas class="board-canvas" ref={canvas} aria-hidden="true" />
+      {Array.from({ length: size }, (_, c) => (
+        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows
+        <canvas key={c} class="board-canvas" data-col={c} aria-hidden="true" />
+      ))}
       {cells}
     </div>
   );

@@ -21,10 +21,11 @@ interface Geometry {
 }
 
 /**
- * Draws the tiles on one canvas laid under the board's buttons, one tile higher than the board so
- * the top row falls in from above. The canvas sits on whole device pixels and is measured again
- * whenever what it was drawn for changes: the board's size, the pixel ratio, forced colours, the
- * display face arriving.
+ * Draws the tiles on one canvas per column, laid under the board's buttons, one tile higher than
+ * the board so the top row falls in from above: a fall's frame changes only the canvases of the
+ * columns that fall, so only those are copied to the screen. The canvases sit on whole device
+ * pixels and are measured again whenever what they were drawn for changes: the board's size, the
+ * pixel ratio, forced colours, the display face arriving.
  */
 export class BoardCanvas implements TileSurface {
   onStale: (() => void) | undefined;
@@ -54,20 +55,15 @@ export class BoardCanvas implements TileSurface {
       : undefined;
 
   private watch: Cancel | undefined;
+  private canvases: HTMLCanvasElement[] = [];
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
     private readonly board: HTMLElement,
     log: Log,
     private readonly clock: Clock,
   ) {
     addEventListener('resize', this.stale);
     this.sized?.observe(board);
-    try {
-      this.sized?.observe(canvas, { box: 'device-pixel-content-box' });
-    } catch {
-      // a web view without that box has the ratio's query alone
-    }
     this.forced?.addEventListener('change', this.stale);
     this.face = watchFace(this.stale, log);
     this.checkRatio();
@@ -93,17 +89,18 @@ export class BoardCanvas implements TileSurface {
 
   column(col: number, tiles: DrawnTile[], from: number, to: number): void {
     const geo = this.geo;
-    const g = this.canvas.getContext('2d');
+    const g = this.canvases[col]?.getContext('2d');
     if (!geo || !g) return;
     const { xs, ys } = geo;
+    const w = xs[col + 1] - xs[col];
     // the band from row `from` (-1: the room above the board) to row `to`, on the tiles' edges
     const edge = (r: number) => (r < 0 ? 0 : ys[Math.min(r, geo.size)]);
-    g.clearRect(xs[col], edge(from), xs[col + 1] - xs[col], edge(to) - edge(from));
+    g.clearRect(0, edge(from), w, edge(to) - edge(from));
     for (const { row, tile, top: at, alpha, scale } of tiles) {
-      const w = xs[col + 1] - xs[col];
       const h = ys[row + 1] - ys[row];
-      const x = xs[col];
-      const y = ys[row] + (at - row) * h;
+      const x = 0;
+      // on whole device pixels: the bitmap is copied as it is, not resampled
+      const y = ys[row] + Math.round((at - row) * h);
       const look = lookOf(tile, this.system);
       const sprite = this.spriteOf(geo, tile, look, w, h);
       const a = alpha * look.alpha;
@@ -125,6 +122,7 @@ export class BoardCanvas implements TileSurface {
     this.sized?.disconnect();
     this.forced?.removeEventListener('change', this.stale);
     this.ratio?.removeEventListener('change', this.stale);
+    for (const c of this.canvases) this.sized?.unobserve(c);
     this.face.stop();
     this.dropSprites();
   }
@@ -171,19 +169,35 @@ export class BoardCanvas implements TileSurface {
     const y0 = Math.round(top);
     const xs = Array.from({ length: size + 1 }, (_, i) => Math.round(left + i * side * dpr) - x0);
     const ys = Array.from({ length: size + 1 }, (_, i) => Math.round(top + (i + 1) * side * dpr) - y0);
-    const w = xs[size];
     const h = ys[size];
-    const c = this.canvas;
-    c.style.left = `${pad + (x0 - left) / dpr}px`;
-    c.style.top = `${pad - side + (y0 - top) / dpr}px`;
-    c.style.width = `${w / dpr}px`;
-    c.style.height = `${h / dpr}px`;
-    if (c.width !== w || c.height !== h) {
-      c.width = w;
-      c.height = h;
-    } else c.getContext('2d')?.clearRect(0, 0, w, h);
+    const canvases = Array.from(this.board.querySelectorAll<HTMLCanvasElement>('canvas.board-canvas'));
+    if (canvases.length < size) return undefined;
+    this.observe(canvases);
+    canvases.forEach((c, col) => {
+      const w = col < size ? xs[col + 1] - xs[col] : 0;
+      c.style.left = `${pad + (x0 + (xs[col] ?? 0) - left) / dpr}px`;
+      c.style.top = `${pad - side + (y0 - top) / dpr}px`;
+      c.style.width = `${w / dpr}px`;
+      c.style.height = `${h / dpr}px`;
+      if (c.width !== w || c.height !== h) {
+        c.width = w;
+        c.height = h;
+      } else c.getContext('2d')?.clearRect(0, 0, w, h);
+    });
     this.dropSprites();
     return { size, dpr, xs, ys, border, font: `${style.fontWeight} ${fontPx}px ${style.fontFamily}`, fontPx };
+  }
+
+  /** Watches the canvases' device pixels: a ratio change shows there even when no query says so. */
+  private observe(canvases: HTMLCanvasElement[]): void {
+    if (canvases.every((c, i) => this.canvases[i] === c) && canvases.length === this.canvases.length) return;
+    for (const c of this.canvases) this.sized?.unobserve(c);
+    this.canvases = canvases;
+    try {
+      for (const c of canvases) this.sized?.observe(c, { box: 'device-pixel-content-box' });
+    } catch {
+      // a web view without that box has the ratio's query and the glance
+    }
   }
 
   private spriteOf(geo: Geometry, tile: Tile, look: TileLook, w: number, h: number): CanvasImageSource {
