@@ -65,7 +65,9 @@ async function zorbelBlock({ page, cdp }, touch) {
   return taps.map((t, i) => {
     const shown = t.start + t.ms;
     const dropped = kinds[i] === 'merge' && trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
-    return { kind: kinds[i], ms: t.ms, dropped, parts: trace.parts(t) };
+    const gaps =
+      dropped && process.env.BENCH_DETAIL ? trace.gapsExplained(shown, shown + FALL_MS, GAP_MS) : [];
+    return { kind: kinds[i], ms: t.ms, dropped, gaps, parts: trace.parts(t) };
   });
 }
 
@@ -183,6 +185,14 @@ async function measureBoard(ctx, anchorURL, board) {
   if (process.env.BENCH_DETAIL) console.error(`2048 beside ${x} move, mean ms: ${meanParts(moves)}`);
   const merges = [...taps.click, ...taps.touch].filter((t) => t.kind === 'merge');
   const dropped = merges.filter((t) => t.dropped).length;
+  if (process.env.BENCH_DETAIL) {
+    const gaps = merges.flatMap((t) => t.gaps);
+    const first = gaps.filter((g) => g.at < 8).length;
+    console.error(
+      `${ctx.baseURL} ${x} DPR ${ctx.dpr} fall gaps over ${GAP_MS} ms: ${gaps.length} in ${dropped} falls ` +
+        `(${first} right after the tap's frame), mean ms: ${meanParts(gaps.map((parts) => ({ parts })))}`,
+    );
+  }
   const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
   rows.push({
     name: `vs 2048: ${x} merges whose fall has a frame gap > ${GAP_MS} ms`,

@@ -8,9 +8,13 @@ const CATEGORIES = [
   'loading',
   'toplevel',
 ].join(',');
+// the main frames and the canvas's part of their commit, for BENCH_DETAIL's fall breakdown;
+// BENCH_DETAIL=canvas also splits the canvas's bitmap copy from its replay (a heavier trace)
+const DETAIL = process.env.BENCH_DETAIL === 'canvas' ? 'benchmark,blink' : 'benchmark';
 
 export async function startTrace(cdp) {
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReturnAsStream' });
+  const categories = process.env.BENCH_DETAIL ? `${CATEGORIES},${DETAIL}` : CATEGORIES;
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
 }
 
 /** Ends the trace and reads it back. */
@@ -85,14 +89,18 @@ export class Trace {
    * give or take the clocks' rounding) to the first one after `to`.
    */
   gaps(from, to, over = 25) {
+    return this.gapSpans(from, to, over).map(([a, b]) => b - a);
+  }
+
+  /** The same gaps as [frame before, frame after]. */
+  gapSpans(from, to, over = 25) {
     const frames = this.frames();
     const inside = frames.filter((t) => t >= from - 2 && t <= to);
     const next = frames.find((t) => t > to);
     if (next !== undefined) inside.push(next);
     const out = [];
     for (let i = 1; i < inside.length; i++) {
-      const gap = inside[i] - inside[i - 1];
-      if (gap > over) out.push(gap);
+      if (inside[i] - inside[i - 1] > over) out.push([inside[i - 1], inside[i]]);
     }
     return out;
   }
@@ -159,6 +167,73 @@ export class Trace {
       ...this.breakdown(start, end),
       'commit → presented': committed > start ? end - committed : 0,
     };
+  }
+
+  /** The page's main-thread complete events, in order of start. */
+  mainEvents() {
+    this.main ??= this.events
+      .filter((e) => e.ph === 'X' && e.pid === this.pid && e.tid === this.tid)
+      .sort((a, b) => a.ts - b.ts);
+    return this.main;
+  }
+
+  /**
+   * Where the main thread's time went in the gap between two drawn frames [a, b] (needs
+   * BENCH_DETAIL's categories): the main frames begun in it, split into their rAF script, style,
+   * layout, paint (pre-paint, paint, layerize), the canvas's update in the commit (its recorded
+   * drawing replayed into the bitmap, then, with BENCH_DETAIL=canvas, the bitmap's copy for the
+   * compositor apart), the rest of the commit and GC; the tasks that were not main frames; and
+   * the time the thread sat idle.
+   */
+  gapParts(a, b) {
+    const main = this.mainEvents();
+    const A = a * 1000;
+    const B = b * 1000;
+    const clip = (e) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), B) - Math.max(e.ts, A)) / 1000;
+    const out = { gap: b - a };
+    const add = (k, v) => {
+      out[k] = (out[k] ?? 0) + v;
+    };
+    const tasks = main.filter((e) => e.name === 'RunTask' && e.ts < B && e.ts + e.dur > A);
+    const frames = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ts < B && e.ts + e.dur > A);
+    const KINDS = {
+      FireAnimationFrame: 'rAF script',
+      UpdateLayoutTree: 'style',
+      Layout: 'layout',
+      PrePaint: 'paint',
+      Paint: 'paint',
+      Layerize: 'paint',
+      MinorGC: 'GC',
+      MajorGC: 'GC',
+    };
+    for (const f of frames) {
+      const inFrame = main.filter((e) => e.ts >= f.ts && e.ts < f.ts + f.dur);
+      let update = 0;
+      let copy = 0;
+      let commit = 0;
+      for (const e of inFrame) {
+        if (KINDS[e.name]) add(KINDS[e.name], clip(e));
+        if (e.name === 'LayerTreeHost::DoUpdateLayers') update += clip(e);
+        if (e.name === 'Canvas2DResourceProvider::ProduceCanvasResource') copy += clip(e);
+        if (e.name === 'Commit') commit += clip(e);
+      }
+      add(copy ? 'canvas replay' : 'canvas update', update - copy);
+      if (copy) add('canvas copy', copy);
+      add('commit rest', commit - update);
+    }
+    let busy = 0;
+    for (const t of tasks) {
+      busy += clip(t);
+      if (!frames.some((f) => f.ts >= t.ts && f.ts < t.ts + t.dur)) add('other tasks', clip(t));
+    }
+    add('idle', b - a - busy);
+    out.frames = frames.length;
+    return out;
+  }
+
+  /** For each gap over `over` ms in the frames drawn in [from, to], where its time went. */
+  gapsExplained(from, to, over = 25) {
+    return this.gapSpans(from, to, over).map(([a, b]) => ({ at: a - from, ...this.gapParts(a, b) }));
   }
 
   /** The trace time of each performance.mark(name) the page made. */
