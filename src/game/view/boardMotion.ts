@@ -85,25 +85,34 @@ export class BoardMotion implements BoardPainter {
     const size = this.grid.length;
     if (col < 0 || col >= size || across < 0) return undefined;
     const now = this.clock.now();
+    const ms = this.durations();
     for (let r = 0; r < size; r++) {
-      const drawn = this.tileOf(r, col, now);
+      const drawn = this.tileOf(r, col, now, ms);
       if (drawn && drawn.alpha > 0 && down >= drawn.top && down < drawn.top + 1) return { x: r, y: col };
     }
     return undefined;
   }
 
+  /** The effects' lengths, read once a frame: reduced motion is a media query. */
+  private durations(): { fallMs: number; zoomMs: number } {
+    return { fallMs: durationOf('slideInDown'), zoomMs: durationOf('zoomOut') };
+  }
+
   /** How the tile of a cell is drawn at `now`; undefined for an empty cell. */
-  private tileOf(r: number, c: number, now: number): DrawnTile | undefined {
+  private tileOf(
+    r: number,
+    c: number,
+    now: number,
+    { fallMs, zoomMs }: { fallMs: number; zoomMs: number },
+  ): DrawnTile | undefined {
     const tile = this.grid[r]?.[c];
     if (!tile) return undefined;
-    const fallMs = durationOf('slideInDown');
     let lift = 0;
     for (const f of this.falls.get(c) ?? [])
       if (f.row >= r && fallMs > 0 && now - f.start < fallMs) lift += fallLeft((now - f.start) / fallMs);
     // refilled, not shown yet: about to be drawn a tile up
     if ((this.due.get(c) ?? -1) >= r && fallMs > 0) lift += 1;
     const zoom = this.zooms.get(key(r, c));
-    const zoomMs = durationOf('zoomOut');
     const { alpha, scale } =
       zoom === undefined ? { alpha: 1, scale: 1 } : zoomOutAt(zoomMs > 0 ? (now - zoom) / zoomMs : 1);
     return { row: r, tile, top: r - lift, alpha, scale };
@@ -126,8 +135,8 @@ export class BoardMotion implements BoardPainter {
   /** Draws the columns that changed or move; true while something still moves. */
   private paint(now: number): boolean {
     const size = this.grid.length;
-    const fallMs = durationOf('slideInDown');
-    const zoomMs = durationOf('zoomOut');
+    const ms = this.durations();
+    const { fallMs, zoomMs } = ms;
     let moving = false;
     for (let c = 0; c < size; c++) {
       const falls = (this.falls.get(c) ?? []).filter((f) => fallMs > 0 && now - f.start < fallMs);
@@ -151,7 +160,7 @@ export class BoardMotion implements BoardPainter {
       const to = whole ? size : low + 1;
       const tiles: DrawnTile[] = [];
       for (let r = 0; r < to; r++) {
-        const drawn = this.tileOf(r, c, now);
+        const drawn = this.tileOf(r, c, now, ms);
         if (drawn && drawn.alpha > 0) tiles.push(drawn);
       }
       this.surface.column(c, tiles, -1, to);
