@@ -118,27 +118,32 @@ export class BoardMotion implements BoardPainter {
     return { row: r, tile, top: r - lift, alpha, scale };
   }
 
-  private draw(): void {
+  /** Draws what changed; `frame` for a frame of motion, which looks at the moving columns only. */
+  private draw(frame = false): void {
     this.next?.();
     this.next = undefined;
     if (this.gone) return;
     const ready = this.surface.ready(this.grid.length);
     if (ready === 'none') return;
     if (ready === 'fresh') this.drawn = [];
-    if (this.paint(this.clock.now()))
+    if (this.paint(this.clock.now(), frame && ready === 'kept'))
       this.next = this.clock.frame(() => {
         this.next = undefined;
-        this.draw();
+        this.draw(true);
       });
   }
 
-  /** Draws the columns that changed or move; true while something still moves. */
-  private paint(now: number): boolean {
+  /**
+   * Draws the columns that changed or move; true while something still moves. Between shows the
+   * grid stands, so a frame skips the columns drawn at rest.
+   */
+  private paint(now: number, movingOnly: boolean): boolean {
     const size = this.grid.length;
     const ms = this.durations();
     const { fallMs, zoomMs } = ms;
     let moving = false;
     for (let c = 0; c < size; c++) {
+      if (movingOnly && this.drawn[c] !== MOVING) continue;
       const falls = (this.falls.get(c) ?? []).filter((f) => fallMs > 0 && now - f.start < fallMs);
       if (falls.length) this.falls.set(c, falls);
       else this.falls.delete(c);
