@@ -95,21 +95,34 @@ export class BoardCanvas implements TileSurface {
     const w = xs[col + 1] - xs[col];
     // the band from row `from` (-1: the room above the board) to row `to`, on the tiles' edges
     const edge = (r: number) => (r < 0 ? 0 : ys[Math.min(r, geo.size)]);
-    g.clearRect(0, edge(from), w, edge(to) - edge(from));
-    for (const { row, tile, top: at, alpha, scale } of tiles) {
+    const placed = tiles.map(({ row, tile, top: at, alpha, scale }) => {
       const h = ys[row + 1] - ys[row];
-      const x = 0;
-      // on whole device pixels: the bitmap is copied as it is, not resampled
-      const y = ys[row] + Math.round((at - row) * h);
       const look = lookOf(tile, this.system);
-      const sprite = this.spriteOf(geo, tile, look, w, h);
-      const a = alpha * look.alpha;
-      const s = scale * look.scale;
+      return {
+        // on whole device pixels: the bitmap is copied as it is, not resampled
+        y: ys[row] + Math.round((at - row) * h),
+        h,
+        sprite: this.spriteOf(geo, tile, look, w, h),
+        alpha: alpha * look.alpha,
+        scale: scale * look.scale,
+      };
+    });
+    // Opaque tiles cover what they are drawn over: clear only the band's uncovered stretches,
+    // the gaps a fall opens, so a frame writes each pixel once.
+    const opaque = placed.every((p) => p.alpha === 1 && p.scale === 1);
+    let cursor = edge(from);
+    const end = edge(to);
+    for (const p of opaque ? placed : []) {
+      if (p.y > cursor) g.clearRect(0, cursor, w, p.y - cursor);
+      cursor = Math.max(cursor, p.y + p.h);
+    }
+    if (cursor < end) g.clearRect(0, cursor, w, end - cursor);
+    for (const { y, h, sprite, alpha, scale } of placed) {
       // selected and zooming tiles fade and shrink as one picture, border and number together
-      if (a === 1 && s === 1) g.drawImage(sprite, x, y);
+      if (alpha === 1 && scale === 1) g.drawImage(sprite, 0, y);
       else {
-        g.globalAlpha = a;
-        g.drawImage(sprite, x + (w - w * s) / 2, y + (h - h * s) / 2, w * s, h * s);
+        g.globalAlpha = alpha;
+        g.drawImage(sprite, (w - w * scale) / 2, y + (h - h * scale) / 2, w * scale, h * scale);
         g.globalAlpha = 1;
       }
     }

@@ -12,7 +12,7 @@ interface Fall {
 /** A column drawn in motion: its rows below the moving ones are left as drawn. */
 const MOVING = '~';
 
-const key = (r: number, c: number) => `${r}:${c}`;
+const key = (r: number, c: number) => r * 1024 + c;
 
 /**
  * Plays the board's motion on the loop's clock and hands each frame's tiles to a surface: a
@@ -25,7 +25,7 @@ export class BoardMotion implements BoardPainter {
   /** The lowest falling row of each column whose new tiles are not shown yet. */
   private due = new Map<number, number>();
   /** When each removed cell began to zoom out. */
-  private zooms = new Map<string, number>();
+  private zooms = new Map<number, number>();
   /** What each column was last drawn showing: its shape at rest, MOVING, or '' to draw it whole. */
   private drawn: string[] = [];
   private next: Cancel | undefined;
