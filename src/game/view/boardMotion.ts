@@ -28,8 +28,6 @@ export class BoardMotion implements BoardPainter {
   private zooms = new Map<number, number>();
   /** What each column was last drawn showing: its shape at rest, MOVING, or '' to draw it whole. */
   private drawn: string[] = [];
-  /** The shape each moving column had when last drawn whole: a show that changes it draws it whole again. */
-  private whole: string[] = [];
   private next: Cancel | undefined;
   private gone = false;
 
@@ -61,6 +59,8 @@ export class BoardMotion implements BoardPainter {
       this.falls.set(col, kept);
     }
     this.due.clear();
+    // a shown grid may change any row of a moving column: draw those whole once
+    this.drawn = this.drawn.map((d) => (d === MOVING ? '' : d));
     this.grid = grid;
     this.draw();
   }
@@ -161,8 +161,7 @@ export class BoardMotion implements BoardPainter {
       const still = low < 0;
       if (still && this.drawn[c] === shape) continue;
       // a column in motion is drawn again on every frame, and once more when it comes to rest
-      const whole = still || this.drawn[c] !== MOVING || this.whole[c] !== shape;
-      if (whole) this.whole[c] = shape;
+      const whole = still || this.drawn[c] !== MOVING;
       const to = whole ? size : low + 1;
       const tiles: DrawnTile[] = [];
       for (let r = 0; r < to; r++) {

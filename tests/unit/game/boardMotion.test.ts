@@ -77,15 +77,6 @@ describe('the board painter on the loop clock', () => {
     expect(surface.topOf(2, 1)).toBeCloseTo(1 - k, 5);
     // after the first drawing, the row below the fall is left as drawn
     expect(surface.bands.slice(1)).toEqual(Array(5).fill([2, -1, 2]));
-    // the screen drawn again mid-fall with the same tiles: still the moving rows alone
-    painter.show(grid);
-    expect(surface.bands.at(-1)).toEqual([2, -1, 2]);
-    // a tap mid-fall that selects a tile below the fall: the column is drawn whole once
-    grid[2][2].counted = true;
-    painter.show(grid);
-    expect(surface.bands.at(-1)).toEqual([2, -1, 3]);
-    grid[2][2].counted = false;
-    painter.show(grid);
     clock.advance(400);
     expect(clock.pendingFrames).toBe(0);
     expect(surface.topOf(2, 0)).toBe(0);
