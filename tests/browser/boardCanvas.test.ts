@@ -9,21 +9,27 @@ import { entryOf, openSeeded, tileAt } from './support/seed';
 
 const browser = useBrowser();
 
-/** The canvas's device pixels against its box, and its box against the tiles over it. */
+/**
+ * The canvases' device pixels against their boxes (one canvas per column), and the boxes they
+ * make together against the tiles over them.
+ */
 function canvasFit(page: Page) {
   return page.evaluate(() => {
     const screen = document.querySelector('[data-screen="app-main"]');
-    const canvas = screen?.querySelector<HTMLCanvasElement>('.board-canvas');
+    const canvases = [...(screen?.querySelectorAll<HTMLCanvasElement>('.board-canvas') ?? [])];
     const first = screen?.querySelector('.tile[data-row="0"][data-col="0"]')?.getBoundingClientRect();
     const tiles = screen?.querySelectorAll('.tile').length ?? 0;
-    if (!canvas || !first) throw new Error('no board canvas');
-    const box = canvas.getBoundingClientRect();
+    if (canvases.length === 0 || !first) throw new Error('no board canvas');
+    const boxes = canvases.map((c) => c.getBoundingClientRect());
     const side = Math.sqrt(tiles);
     return {
-      pixels: [canvas.width, canvas.height],
-      expected: [Math.round(box.width * devicePixelRatio), Math.round(box.height * devicePixelRatio)],
+      pixels: canvases.map((c) => [c.width, c.height]),
+      expected: boxes.map((b) => [
+        Math.round(b.width * devicePixelRatio),
+        Math.round(b.height * devicePixelRatio),
+      ]),
       // the board's tiles across, and one tile more down: the top row falls in from above
-      box: [box.width, box.height],
+      box: [boxes.at(-1)!.right - boxes[0].left, Math.max(...boxes.map((b) => b.height))],
       tiles: [first.width * side, first.height * (side + 1)],
     };
   });

@@ -1,11 +1,10 @@
-import { Component } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
-import type { Tile } from '../../core/records';
 import { WIN_ANIMATION_PATH } from '../../services/AnimationService';
 import type { MainPage } from '../MainPage';
 import { nearWin } from '../nearWin';
 import { BoardCanvas } from './boardCanvas';
-import { heldStyle } from './columnPlace';
+import { BoardMotion } from './boardMotion';
+import type { BoardPainter } from './painter';
 import { TileButton } from './TileButton';
 
 const STEPS: Record<string, [number, number]> = {
@@ -17,71 +16,20 @@ const STEPS: Record<string, [number, number]> = {
 
 const clamp = (n: number, size: number) => Math.max(0, Math.min(size - 1, n));
 
-/** What one cell shows, as the board hands it to its column. */
-interface Cell {
-  r: number;
-  c: number;
-  tile: Tile;
-}
+/** Makes the painter of a board, which draws on the board's canvases. */
+export type PainterMaker = (page: MainPage, board: HTMLElement) => BoardPainter;
 
-interface ColumnProps {
-  cells: Cell[];
-  /** Stands for what the column's cells show: the column draws again only when it changes. */
-  shape: string;
-  focusAt: { row: number; col: number };
-  idOf: (r: number, c: number) => string;
-  onTap: (e: MouseEvent) => void;
-}
+/** The tiles drawn on the canvases, moved on the loop's frames. */
+export const canvasPainter: PainterMaker = (page, board) =>
+  new BoardMotion(page.loop.clock, new BoardCanvas(board, page.services.ports.log, page.loop.clock));
 
 /**
- * A column of tiles, top row first, nested so that rows 0 to r always sit in one element: the
- * tiles that fall together are moved as one. Each element is placed absolutely inside the one
- * holding it, so a tile's new number is laid out inside that tile alone.
+ * The board: a painter draws the tiles, and a flat grid of clear buttons over them takes taps,
+ * focus and keys and names each tile. A pointer tap goes to the tile drawn under it, which is
+ * another cell's while tiles fall; a key acts on the focused cell. One cell is in the tab order
+ * and the arrow keys move the focus from cell to cell; Enter or Space taps.
  */
-class BoardColumn extends Component<ColumnProps> {
-  override shouldComponentUpdate(next: ColumnProps): boolean {
-    return (
-      next.shape !== this.props.shape || next.onTap !== this.props.onTap || next.idOf !== this.props.idOf
-    );
-  }
-
-  override render({ cells, focusAt, idOf, onTap }: ColumnProps) {
-    const tiles = cells.map(({ r, c, tile }) => (
-      <TileButton
-        // cells stay in place; tiles come and go inside them
-        key={r}
-        id={idOf(r, c)}
-        row={r}
-        col={c}
-        size={cells.length}
-        val={tile.val}
-        counted={tile.counted}
-        tabIndex={r === focusAt.row && c === focusAt.col ? 0 : -1}
-        onTap={onTap}
-      />
-    ));
-    let held = tiles[0];
-    for (let r = 1; r < tiles.length; r++) {
-      const outer = r === tiles.length - 1;
-      held = (
-        <div
-          class={outer ? 'fall board-column' : 'fall'}
-          style={outer ? undefined : heldStyle(r, tiles.length)}
-        >
-          {held}
-          {tiles[r]}
-        </div>
-      );
-    }
-    return held;
-  }
-}
-
-/**
- * The board: one button per cell; a tap goes to the screen, which sends it on. One cell is in the
- * tab order and the arrow keys move the focus from cell to cell; Enter or Space taps.
- */
-export function BoardView({ page }: { page: MainPage }) {
+export function BoardView({ page, painterOf = canvasPainter }: { page: MainPage; painterOf?: PainterMaker }) {
   const { grid, size } = page.board;
   // a 9 on the board: the win may be one tap away, so the burst gets ready while the player thinks
   const near = nearWin(grid);
@@ -121,11 +69,23 @@ export function BoardView({ page }: { page: MainPage }) {
     el.tabIndex = 0;
     at.current = { row, col };
   };
+  const painter = useRef<BoardPainter>();
   const onTap = useMemo(
     () => (e: MouseEvent) => {
-      const cell = (e.currentTarget as HTMLElement).dataset;
-      const row = Number(cell.row);
-      const col = Number(cell.col);
+      const at = (e.currentTarget as HTMLElement).dataset;
+      let row = Number(at.row);
+      let col = Number(at.col);
+      // a click with no pointer (Enter, Space) is the focused cell's; a pointer's, the drawn tile's
+      const first = e.detail > 0 ? cellAt(0, 0)?.getBoundingClientRect() : undefined;
+      if (first && painter.current) {
+        const hit = painter.current.tileAt(
+          (e.clientX - first.left) / first.width,
+          (e.clientY - first.top) / first.height,
+        );
+        if (!hit) return;
+        row = hit.x;
+        col = hit.y;
+      }
       page.loop.task(() => page.tap(row, col), false);
       // the board shows the tap in a frame that draws nothing else; the rest (score, best) follows
       page.loop.frame(() => {
@@ -135,42 +95,39 @@ export function BoardView({ page }: { page: MainPage }) {
     },
     [page],
   );
-  // drawn by columns, read by rows: the board owns its tiles in reading order
   const ids = useId();
   const idOf = useCallback((r: number, c: number) => `${ids}-${r}-${c}`, [ids]);
-  const owns = useMemo(
-    () => Array.from({ length: size * size }, (_, i) => idOf(Math.floor(i / size), i % size)).join(' '),
-    [idOf, size],
-  );
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const painter = useRef<BoardCanvas>();
   useLayoutEffect(() => {
-    const el = canvas.current;
     const board = box.current;
-    if (!el || !board) return;
-    const p = new BoardCanvas(el, board);
+    if (!board) return;
+    const p = painterOf(page, board);
     painter.current = p;
     // each column's fall starts with the drawing that shows its new tiles
-    page.onFilled = (cells) => {
-      for (const { x: row, y: col } of cells) p.fall(col, row);
-    };
+    page.onFilled = (cells) => p.fall(cells);
     return () => {
       page.onFilled = undefined;
       p.stop();
       painter.current = undefined;
     };
-  }, [page]);
+  }, [page, painterOf]);
   useLayoutEffect(() => painter.current?.show(grid));
   const focusAt = at.current;
-  const columns = Array.from({ length: size }, (_, c) =>
-    grid.map((tiles, r): Cell => ({ r, c, tile: tiles[c] })),
+  // The buttons carry labels and the pressed state only; each updates its own attributes.
+  const cells = grid.flatMap((tiles, r) =>
+    tiles.map((tile, c) => (
+      <TileButton
+        // cells stay in place; tiles come and go inside them
+        key={`${r}-${c}`}
+        id={idOf(r, c)}
+        row={r}
+        col={c}
+        val={tile.val}
+        counted={tile.counted}
+        tabIndex={r === focusAt.row && c === focusAt.col ? 0 : -1}
+        onTap={onTap}
+      />
+    )),
   );
-  const shapeOf = (cells: Cell[]) =>
-    cells.map(({ tile }) => `${tile.val}${tile.counted ? '*' : ''}`).join(' ');
-  // The buttons carry labels and the pressed state only: a column whose labels stay is not drawn again.
-  const cells = columns.map((cells, c) => (
-    <BoardColumn key={c} cells={cells} shape={shapeOf(cells)} focusAt={focusAt} idOf={idOf} onTap={onTap} />
-  ));
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
     <div
@@ -179,14 +136,15 @@ export function BoardView({ page }: { page: MainPage }) {
       data-testid="board"
       role="group"
       aria-label="Board"
-      aria-owns={owns}
       ref={box}
       onKeyDown={onKeyDown}
       onFocusIn={onFocusIn}
       onMouseDown={onMouseDown}
     >
-      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows */}
-      <canvas class="board-canvas" ref={canvas} aria-hidden="true" />
+      {Array.from({ length: size }, (_, c) => (
+        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows
+        <canvas key={c} class="board-canvas" data-col={c} aria-hidden="true" />
+      ))}
       {cells}
     </div>
   );

@@ -1,12 +1,9 @@
 import { Component, createRef } from 'preact';
-import { placeOf } from './columnPlace';
 
 export interface TileButtonProps {
   id: string;
   row: number;
   col: number;
-  /** Tiles per side of the board. */
-  size: number;
   val: number;
   counted: boolean;
   /** 0 on the one cell that the Tab key reaches, -1 on the others, when the tile is made. */
@@ -45,7 +42,6 @@ export class TileButton extends Component<TileButtonProps> {
         id={p.id}
         type="button"
         class="tile"
-        style={placeOf(p.row, p.size)}
         data-row={p.row}
         data-col={p.col}
         aria-label={labelOf(p)}

@@ -1,8 +1,9 @@
 import type { Tile } from '../../core/records';
-import { colours } from '../../style/palette';
-import { durationOf, fallLeft, zoomOutAt } from '../../style/tileMotion';
-
-const BLACK = colours.black;
+import type { Cancel, Clock } from '../../loop/clock';
+import type { Log } from '../../platform/ports';
+import { type DisplayFace, watchFace } from './displayFace';
+import type { DrawnTile, TileSurface } from './painter';
+import { lookOf, type SystemColours, type TileLook } from './tileLook';
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -14,92 +15,128 @@ interface Geometry {
   /** Edges of the tiles across (size + 1 of them) and down from the top of the board. */
   xs: number[];
   ys: number[];
-  /** How far the board's top lies below the canvas's: room for the top row to fall in from. */
-  top: number;
   border: number;
   font: string;
   fontPx: number;
 }
 
-interface Fall {
-  /** The lowest row that falls; the rows above it fall with it. */
-  row: number;
-  start: number;
-}
-
-/** Places a box's edge the way layout snaps it: to the nearest device pixel. */
-const snap = (cssPx: number, dpr: number) => Math.round(cssPx * dpr);
-
 /**
- * Draws a board's tiles on one canvas: fills, borders, numbers, the selection, the columns'
- * falls and the removals' zoom-outs. The buttons over it stay for taps, focus and the
- * accessibility tree; they keep the tiles' boxes, so the canvas measures its tiles from the board.
+ * Draws the tiles on one canvas per column, laid under the board's buttons, one tile higher than
+ * the board so the top row falls in from above: a fall's frame changes only the canvases of the
+ * columns that fall, so only those are copied to the screen. The canvases sit on whole device
+ * pixels and are measured again whenever what they were drawn for changes: the board's size, the
+ * pixel ratio, forced colours, the display face arriving.
  */
-export class BoardCanvas {
-  private grid: Tile[][] = [];
-  private falls = new Map<number, Fall[]>();
-  /** The lowest falling row of each column whose new tiles are not drawn yet. */
-  private due = new Map<number, number>();
-  /** When each removed cell began to zoom out; the cell stays empty while its tile is marked. */
-  private zooms = new Map<number, number>();
+export class BoardCanvas implements TileSurface {
+  onStale: (() => void) | undefined;
   private geo: Geometry | undefined;
-  private frame = 0;
-  private fontReady = false;
   private gone = false;
-  private readonly onResize = () => {
-    this.geo = undefined;
-    this.draw();
-  };
-  // a board shown again after being hidden, or laid out anew, is measured again
-  private readonly sized =
-    typeof ResizeObserver === 'function' ? new ResizeObserver(this.onResize) : undefined;
-  /** What each column was last drawn showing at rest; '' when it must be drawn again. */
-  private drawn: string[] = [];
-  /** Each tile drawn once, by number, colour and size: a frame copies them in place. */
+  /** Each tile drawn once, by look and size: a frame copies them in place. */
   private sprites = new Map<string, CanvasImageSource>();
   /** The width and line of each number, in the face and size measured. */
   private texts = new Map<string, { width: number; ascent: number; descent: number }>();
+  private system: SystemColours | undefined;
+  private readonly face: DisplayFace;
+  private ratio: MediaQueryList | undefined;
+  private readonly forced =
+    typeof matchMedia === 'function' ? matchMedia('(forced-colors: active)') : undefined;
+  private readonly stale = () => {
+    this.geo = undefined;
+    this.onStale?.();
+  };
+  // A board shown again after being hidden, or laid out anew, is measured again; so is a canvas
+  // whose device pixels change under it, which a ratio change alone may not tell its query.
+  private readonly sized =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          if (entries.some((e) => e.target === this.board) || this.geo?.dpr !== (devicePixelRatio || 1))
+            this.stale();
+        })
+      : undefined;
+
+  private watch: Cancel | undefined;
+  private canvases: HTMLCanvasElement[] = [];
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
     private readonly board: HTMLElement,
+    log: Log,
+    private readonly clock: Clock,
   ) {
-    addEventListener('resize', this.onResize);
+    addEventListener('resize', this.stale);
     this.sized?.observe(board);
+    this.forced?.addEventListener('change', this.stale);
+    this.face = watchFace(this.stale, log);
+    this.checkRatio();
   }
 
-  /** Draws `grid`; a tile newly marked for removal starts its zoom-out now. */
-  show(grid: Tile[][]): void {
-    const now = performance.now();
-    const size = grid.length;
-    if (size !== this.grid.length) this.geo = undefined;
-    for (let r = 0; r < size; r++)
-      for (let c = 0; c < size; c++) {
-        const cell = r * size + c;
-        if (!grid[r][c].destroyAnimation) this.zooms.delete(cell);
-        else if (!this.zooms.has(cell)) this.zooms.set(cell, now);
-      }
-    for (const [col, row] of this.due) {
-      // a fall that holds the new one goes on; the ones the new one holds start again within it
-      const kept = (this.falls.get(col) ?? []).filter((f) => f.row > row);
-      kept.push({ row, start: now });
-      this.falls.set(col, kept);
+  /**
+   * A ratio changed by emulation (devtools, a test) tells neither the query nor the observer, nor
+   * sends a resize: a glance at the ratio four times a second catches it.
+   */
+  private checkRatio(): void {
+    this.watch = this.clock.after(250, () => {
+      if (this.geo && this.geo.dpr !== (devicePixelRatio || 1)) this.stale();
+      if (!this.gone) this.checkRatio();
+    });
+  }
+
+  ready(size: number): 'kept' | 'fresh' | 'none' {
+    if (this.gone) return 'none';
+    if (this.geo && this.geo.size === size && this.geo.dpr === (devicePixelRatio || 1)) return 'kept';
+    this.geo = this.measure(size);
+    return this.geo ? 'fresh' : 'none';
+  }
+
+  column(col: number, tiles: DrawnTile[], from: number, to: number): void {
+    const geo = this.geo;
+    const g = this.canvases[col]?.getContext('2d');
+    if (!geo || !g) return;
+    const { xs, ys } = geo;
+    const w = xs[col + 1] - xs[col];
+    // the band from row `from` (-1: the room above the board) to row `to`, on the tiles' edges
+    const edge = (r: number) => (r < 0 ? 0 : ys[Math.min(r, geo.size)]);
+    const placed = tiles.map(({ row, tile, top: at, alpha, scale }) => {
+      const h = ys[row + 1] - ys[row];
+      const look = lookOf(tile, this.system);
+      return {
+        // on whole device pixels: the bitmap is copied as it is, not resampled
+        y: ys[row] + Math.round((at - row) * h),
+        h,
+        sprite: this.spriteOf(geo, tile, look, w, h),
+        alpha: alpha * look.alpha,
+        scale: scale * look.scale,
+      };
+    });
+    // Opaque tiles cover what they are drawn over: clear only the band's uncovered stretches,
+    // the gaps a fall opens, so a frame writes each pixel once.
+    const opaque = placed.every((p) => p.alpha === 1 && p.scale === 1);
+    let cursor = edge(from);
+    const end = edge(to);
+    for (const p of opaque ? placed : []) {
+      if (p.y > cursor) g.clearRect(0, cursor, w, p.y - cursor);
+      cursor = Math.max(cursor, p.y + p.h);
     }
-    this.due.clear();
-    this.grid = grid;
-    this.draw();
-  }
-
-  /** Rows 0 to `row` of column `col` fall into place, from one tile above, once they are shown. */
-  fall(col: number, row: number): void {
-    this.due.set(col, Math.max(row, this.due.get(col) ?? -1));
+    if (cursor < end) g.clearRect(0, cursor, w, end - cursor);
+    for (const { y, h, sprite, alpha, scale } of placed) {
+      // selected and zooming tiles fade and shrink as one picture, border and number together
+      if (alpha === 1 && scale === 1) g.drawImage(sprite, 0, y);
+      else {
+        g.globalAlpha = alpha;
+        g.drawImage(sprite, (w - w * scale) / 2, y + (h - h * scale) / 2, w * scale, h * scale);
+        g.globalAlpha = 1;
+      }
+    }
   }
 
   stop(): void {
     this.gone = true;
-    cancelAnimationFrame(this.frame);
-    removeEventListener('resize', this.onResize);
+    this.watch?.();
+    removeEventListener('resize', this.stale);
     this.sized?.disconnect();
+    this.forced?.removeEventListener('change', this.stale);
+    this.ratio?.removeEventListener('change', this.stale);
+    for (const c of this.canvases) this.sized?.unobserve(c);
+    this.face.stop();
     this.dropSprites();
   }
 
@@ -107,10 +144,17 @@ export class BoardCanvas {
     for (const sprite of this.sprites.values())
       if (typeof ImageBitmap === 'function' && sprite instanceof ImageBitmap) sprite.close();
     this.sprites.clear();
+    this.texts.clear();
   }
 
-  private measure(): Geometry | undefined {
-    const size = this.grid.length;
+  /** Follows the pixel ratio: a window moved to a screen of another scaling draws again at once. */
+  private followRatio(dpr: number): void {
+    this.ratio?.removeEventListener('change', this.stale);
+    this.ratio = typeof matchMedia === 'function' ? matchMedia(`(resolution: ${dpr}dppx)`) : undefined;
+    this.ratio?.addEventListener('change', this.stale);
+  }
+
+  private measure(size: number): Geometry | undefined {
     const tile = this.board.querySelector<HTMLElement>('[data-row]');
     if (size === 0 || !tile) return undefined;
     const dpr = devicePixelRatio || 1;
@@ -119,156 +163,58 @@ export class BoardCanvas {
     const inner = this.board.clientWidth - 2 * pad;
     // hidden, the board has no size: nothing to draw until it is shown
     if (inner <= 0) return undefined;
+    this.followRatio(dpr);
+    this.system = this.forced?.matches ? systemColours(this.board) : undefined;
     const side = inner / size;
     const style = getComputedStyle(tile);
     const fontPx = Number.parseFloat(style.fontSize) * dpr;
     // layout draws a border of a pixel or more on whole device pixels, rounded down
     const border = Math.max(1, Math.floor((Number.parseFloat(style.borderTopWidth) || 0) * dpr));
-    const c = this.canvas;
-    c.style.left = `${pad}px`;
-    c.style.top = `${pad - side}px`;
-    c.style.width = `${inner}px`;
-    c.style.height = `${inner + side}px`;
-    const edges = (from: number) => Array.from({ length: size + 1 }, (_, i) => snap(from + i * side, dpr));
-    const top = snap(side, dpr);
-    const w = snap(inner, dpr);
-    const h = snap(inner + side, dpr);
-    if (c.width !== w || c.height !== h) {
-      c.width = w;
-      c.height = h;
-    }
-    this.texts.clear();
+    // The canvas starts and ends on whole device pixels, wherever the board's tiles fall: at a
+    // ratio like 2.625 a whole CSS pixel is not a whole device pixel. Measured from the screen,
+    // which may be sliding in.
+    const screen = this.board.closest('[data-screen]') ?? document.documentElement;
+    const b = this.board.getBoundingClientRect();
+    const s = screen.getBoundingClientRect();
+    const left = (b.left - s.left + this.board.clientLeft + pad) * dpr;
+    const top = (b.top - s.top + this.board.clientTop + pad - side) * dpr;
+    const x0 = Math.round(left);
+    const y0 = Math.round(top);
+    const xs = Array.from({ length: size + 1 }, (_, i) => Math.round(left + i * side * dpr) - x0);
+    const ys = Array.from({ length: size + 1 }, (_, i) => Math.round(top + (i + 1) * side * dpr) - y0);
+    const h = ys[size];
+    const canvases = Array.from(this.board.querySelectorAll<HTMLCanvasElement>('canvas.board-canvas'));
+    if (canvases.length < size) return undefined;
+    this.observe(canvases);
+    canvases.forEach((c, col) => {
+      const w = col < size ? xs[col + 1] - xs[col] : 0;
+      c.style.left = `${pad + (x0 + (xs[col] ?? 0) - left) / dpr}px`;
+      c.style.top = `${pad - side + (y0 - top) / dpr}px`;
+      c.style.width = `${w / dpr}px`;
+      c.style.height = `${h / dpr}px`;
+      if (c.width !== w || c.height !== h) {
+        c.width = w;
+        c.height = h;
+      } else c.getContext('2d')?.clearRect(0, 0, w, h);
+    });
     this.dropSprites();
-    this.drawn = [];
-    return {
-      size,
-      dpr,
-      xs: edges(0),
-      ys: edges(0).map((y) => y + top),
-      top,
-      border,
-      font: `${style.fontWeight} ${fontPx}px ${style.fontFamily}`,
-      fontPx,
-    };
+    return { size, dpr, xs, ys, border, font: `${style.fontWeight} ${fontPx}px ${style.fontFamily}`, fontPx };
   }
 
-  private draw(): void {
-    cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    if (this.gone) return;
-    // a page moved to another pixel ratio is measured again at its next drawing
-    if (this.geo && this.geo.dpr !== (devicePixelRatio || 1)) this.geo = undefined;
-    this.geo ??= this.measure();
-    const geo = this.geo;
-    const g = this.canvas.getContext('2d');
-    if (!geo || !g) return;
-    if (!this.fontReady) {
-      // the numbers are set in the display face: wait for it rather than draw them twice
-      if (document.fonts && !document.fonts.check(geo.font)) {
-        void document.fonts.load(geo.font).then(() => {
-          this.fontReady = true;
-          this.draw();
-        });
-        return;
-      }
-      this.fontReady = true;
+  /** Watches the canvases' device pixels: a ratio change shows there even when no query says so. */
+  private observe(canvases: HTMLCanvasElement[]): void {
+    if (canvases.every((c, i) => this.canvases[i] === c) && canvases.length === this.canvases.length) return;
+    for (const c of this.canvases) this.sized?.unobserve(c);
+    this.canvases = canvases;
+    try {
+      for (const c of canvases) this.sized?.observe(c, { box: 'device-pixel-content-box' });
+    } catch {
+      // a web view without that box has the ratio's query and the glance
     }
-    const now = performance.now();
-    const moving = this.paint(g, geo, now);
-    if (moving) this.frame = requestAnimationFrame(() => this.draw());
   }
 
-  /**
-   * Draws the tiles as they stand at `now`, column by column: a column at rest that shows what
-   * it showed is left as drawn, so a select redraws its group's columns only. True while
-   * something still moves.
-   */
-  private paint(g: CanvasRenderingContext2D, geo: Geometry, now: number): boolean {
-    const { size, xs, ys } = geo;
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.font = geo.font;
-    g.textBaseline = 'alphabetic';
-    const fallMs = durationOf('slideInDown');
-    const zoomMs = durationOf('zoomOut');
-    let moving = false;
-    for (let c = 0; c < size; c++) {
-      const falls = (this.falls.get(c) ?? []).filter((f) => fallMs > 0 && now - f.start < fallMs);
-      if (falls.length) this.falls.set(c, falls);
-      else this.falls.delete(c);
-      let still = falls.length === 0;
-      let shape = '';
-      for (let r = 0; r < size; r++) {
-        const tile = this.grid[r]?.[c];
-        const zoom = this.zooms.get(r * size + c);
-        if (zoom !== undefined && zoomMs > 0 && now - zoom < zoomMs) still = false;
-        shape += tile
-          ? `${tile.val}${tile.color}${tile.counted ? '*' : ''}${zoom === undefined ? '' : 'z'} `
-          : '- ';
-      }
-      // a column in motion is drawn again on every frame, and once more when it comes to rest
-      if (still && this.drawn[c] === shape) continue;
-      this.drawn[c] = still ? shape : '';
-      if (!still) moving = true;
-      g.clearRect(xs[c], 0, xs[c + 1] - xs[c], this.canvas.height);
-      for (let r = 0; r < size; r++) {
-        const tile = this.grid[r]?.[c];
-        if (!tile) continue;
-        let lift = 0;
-        for (const f of falls) if (f.row >= r) lift += fallLeft((now - f.start) / fallMs);
-        const dy = -lift * (ys[r + 1] - ys[r]);
-        const box = { x: xs[c], y: ys[r] + dy, w: xs[c + 1] - xs[c], h: ys[r + 1] - ys[r] };
-        const zoom = this.zooms.get(r * size + c);
-        let alpha = 1;
-        let scale = 1;
-        if (zoom !== undefined) {
-          ({ alpha, scale } = zoomOutAt(zoomMs > 0 ? (now - zoom) / zoomMs : 1));
-          if (alpha <= 0) continue;
-        } else if (tile.counted) {
-          alpha = 0.3;
-          scale = 0.9;
-        }
-        // selected and zooming tiles fade and shrink as one picture, border and number together
-        const sprite = this.spriteOf(geo, tile, box.w, box.h);
-        if (scale === 1 && alpha === 1) g.drawImage(sprite, box.x, box.y);
-        else {
-          const w = box.w * scale;
-          const h = box.h * scale;
-          g.globalAlpha = alpha;
-          g.drawImage(sprite, box.x + (box.w - w) / 2, box.y + (box.h - h) / 2, w, h);
-          g.globalAlpha = 1;
-        }
-      }
-    }
-    return moving;
-  }
-
-  private tile(
-    g: Context,
-    geo: Geometry,
-    tile: Tile,
-    { x, y, w, h }: { x: number; y: number; w: number; h: number },
-  ): void {
-    const b = geo.border;
-    // the border as four bands around the fill, as layout paints it
-    g.fillStyle = BLACK;
-    g.fillRect(x, y, w, b);
-    g.fillRect(x, y + h - b, w, b);
-    g.fillRect(x, y + b, b, h - 2 * b);
-    g.fillRect(x + w - b, y + b, b, h - 2 * b);
-    g.fillStyle = colours[tile.color as keyof typeof colours] ?? BLACK;
-    g.fillRect(x + b, y + b, w - 2 * b, h - 2 * b);
-    // the number centred in the box inside the border, its line one em high
-    const text = String(tile.val);
-    const { width, ascent, descent } = this.textOf(g, text);
-    const inner = h - 2 * b;
-    const lineTop = y + b + (inner - geo.fontPx) / 2;
-    const baseline = lineTop + (geo.fontPx - ascent - descent) / 2 + ascent;
-    g.fillStyle = BLACK;
-    g.fillText(text, x + b + (w - 2 * b - width) / 2, baseline);
-  }
-
-  private spriteOf(geo: Geometry, tile: Tile, w: number, h: number): CanvasImageSource {
-    const key = `${tile.val} ${tile.color} ${w} ${h}`;
+  private spriteOf(geo: Geometry, tile: Tile, look: TileLook, w: number, h: number): CanvasImageSource {
+    const key = `${tile.val} ${look.fill} ${look.under} ${look.ink} ${w} ${h} ${this.face.version}`;
     let sprite = this.sprites.get(key);
     if (!sprite) {
       // a bitmap is copied by the frame as it is; a canvas would be snapshotted first
@@ -279,15 +225,37 @@ export class BoardCanvas {
         el.height = h;
       }
       const g = (off ?? el)?.getContext('2d');
-      if (g) {
-        g.font = geo.font;
-        g.textBaseline = 'alphabetic';
-        this.tile(g, geo, tile, { x: 0, y: 0, w, h });
-      }
+      if (g) this.paintTile(g, geo, tile, look, w, h);
       sprite = off ? off.transferToImageBitmap() : (el as HTMLCanvasElement);
       this.sprites.set(key, sprite);
     }
     return sprite;
+  }
+
+  private paintTile(g: Context, geo: Geometry, tile: Tile, look: TileLook, w: number, h: number): void {
+    const b = geo.border;
+    // the border as four bands around the fill, as layout paints it
+    g.fillStyle = look.ink;
+    g.fillRect(0, 0, w, b);
+    g.fillRect(0, h - b, w, b);
+    g.fillRect(0, b, b, h - 2 * b);
+    g.fillRect(w - b, b, b, h - 2 * b);
+    if (look.under) {
+      g.fillStyle = look.under;
+      g.fillRect(b, b, w - 2 * b, h - 2 * b);
+    }
+    g.fillStyle = look.fill;
+    g.fillRect(b, b, w - 2 * b, h - 2 * b);
+    // the number centred in the box inside the border, its line one em high
+    g.font = geo.font;
+    g.textBaseline = 'alphabetic';
+    const text = String(tile.val);
+    const { width, ascent, descent } = this.textOf(g, text);
+    const inner = h - 2 * b;
+    const lineTop = b + (inner - geo.fontPx) / 2;
+    const baseline = lineTop + (geo.fontPx - ascent - descent) / 2 + ascent;
+    g.fillStyle = look.ink;
+    g.fillText(text, b + (w - 2 * b - width) / 2, baseline);
   }
 
   private textOf(g: Context, text: string) {
@@ -304,4 +272,23 @@ export class BoardCanvas {
     }
     return t;
   }
+}
+
+/** The system colours forced colours give, read off a probe that keeps its own. */
+function systemColours(board: HTMLElement): SystemColours {
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;forced-color-adjust:none;visibility:hidden';
+  board.append(probe);
+  const read = (name: string) => {
+    probe.style.color = name;
+    return getComputedStyle(probe).color;
+  };
+  const colours = {
+    canvas: read('Canvas'),
+    canvasText: read('CanvasText'),
+    highlight: read('Highlight'),
+    highlightText: read('HighlightText'),
+  };
+  probe.remove();
+  return colours;
 }

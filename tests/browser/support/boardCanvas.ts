@@ -8,13 +8,13 @@ export interface Shown {
 
 /**
  * What the board's canvas shows at a point of a tile's cell, given as fractions across and down
- * the cell's button (the tiles are drawn under their buttons).
+ * the cell's button (the tiles are drawn under their buttons, each column on a canvas of its own).
  */
 export function shownAt(page: Page, row: number, col: number, fx = 0.2, fy = 0.2): Promise<Shown> {
   return page.evaluate(
     ([row, col, fx, fy]) => {
       const screen = document.querySelector('[data-screen="app-main"]');
-      const canvas = screen?.querySelector<HTMLCanvasElement>('.board-canvas');
+      const canvas = screen?.querySelector<HTMLCanvasElement>(`.board-canvas[data-col="${col}"]`);
       const cell = screen?.querySelector(`.tile[data-row="${row}"][data-col="${col}"]`);
       if (!canvas || !cell) throw new Error('no board canvas or cell');
       const c = canvas.getBoundingClientRect();
@@ -38,7 +38,7 @@ export function shownAt(page: Page, row: number, col: number, fx = 0.2, fy = 0.2
 export function topEdgeOf(page: Page, col: number): Promise<number> {
   return page.evaluate((col) => {
     const screen = document.querySelector('[data-screen="app-main"]');
-    const canvas = screen?.querySelector<HTMLCanvasElement>('.board-canvas');
+    const canvas = screen?.querySelector<HTMLCanvasElement>(`.board-canvas[data-col="${col}"]`);
     const cell = screen?.querySelector(`.tile[data-row="0"][data-col="${col}"]`);
     const g = canvas?.getContext('2d');
     if (!canvas || !cell || !g) throw new Error('no board canvas or cell');

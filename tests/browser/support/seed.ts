@@ -33,7 +33,12 @@ const BLANK = 'seed-blank.html';
  * Writes the player's record where the app keeps it (IndexedDB "keyval-store", store "keyval",
  * key "Zorbel"), today's daily check done, then opens the app at `path`.
  */
-export async function seedRecord(page: Page, seed: Seed, path: string): Promise<void> {
+export async function seedRecord(
+  page: Page,
+  seed: Seed,
+  path: string,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<void> {
   await page.route(`**/${BLANK}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
@@ -72,7 +77,7 @@ export async function seedRecord(page: Page, seed: Seed, path: string): Promise<
     { base: { coins: seed.coins ?? 500, gamesPlayed: seed.gamesPlayed ?? 0 }, levels: seed.levels ?? {} },
   );
   await page.unroute(`**/${BLANK}`);
-  await page.goto(url(path));
+  await page.goto(url(path), { waitUntil });
 }
 
 /** A fresh profile with the record seeded, opened at `path` ("#/main/easy/4" unless told). */
