@@ -2,6 +2,7 @@
 export interface Tile {
   val: number;
   counted: boolean;
+  /** Set while the tile slides in after a refill and cleared after it; stored with the board, read by nothing (the painter follows the refill's events). */
   animate: boolean;
   color: string;
   destroyAnimation: boolean;

@@ -163,6 +163,6 @@ export class GameSession implements LevelInPlay {
   }
 
   playSound(name: SoundName): void {
-    if (this.settings.store.sound) this.smartAudio.play(name);
+    this.smartAudio.playSound(name);
   }
 }

@@ -1,3 +1,4 @@
+import { swallow } from '../style/swallow';
 import type { MainPage } from './MainPage';
 import { BestTile } from './view/BestTile';
 import { BoardView } from './view/BoardView';
@@ -8,16 +9,9 @@ import { HintBar, isRemovalOn } from './view/HintBar';
 import { HintsDialog } from './view/HintsDialog';
 import { StoreFrame } from './view/StoreFrame';
 import { WinFrame } from './view/WinDialog';
-import 'animate.css/source/sliding_entrances/slideInDown.css';
 import '../style/board.css';
 import '../style/dialogSheets';
 import './game.css';
-
-// Taps on the overlay do nothing, and go no further.
-const swallow = (e: Event) => {
-  e.preventDefault();
-  e.stopPropagation();
-};
 
 /** The Game screen: header, best tile, board, footer, then the overlay and the dialogs in order. */
 export function MainPageView({ page }: { page: MainPage }) {

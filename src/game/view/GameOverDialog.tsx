@@ -1,7 +1,8 @@
 import { useId } from 'preact/hooks';
+import { dialogZoom } from '../../style/dialogZoom';
 import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
-import { act, dialogMotion } from './act';
+import { act } from './act';
 import { EndButtons, TilePanel } from './EndOfGameParts';
 
 function TripleButton({ page }: { page: MainPage }) {
@@ -25,7 +26,7 @@ export function GameOverDialog({ page }: { page: MainPage }) {
   const ref = useDialogFocus<HTMLDivElement>();
   return (
     <div class="modal" role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
-      <div class={`modal-body small${dialogMotion(page)}`}>
+      <div class={`modal-body small${dialogZoom(page)}`}>
         <h2 class="modal-header yellow" id={title}>
           No more moves
         </h2>

@@ -1,9 +1,10 @@
 import { closeCircle } from 'ionicons/icons';
 import { useId } from 'preact/hooks';
+import { dialogZoom } from '../../style/dialogZoom';
 import { Icon } from '../../style/Icon';
 import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
-import { act, dialogMotion } from './act';
+import { act } from './act';
 
 interface HintRow {
   name: string;
@@ -45,7 +46,7 @@ export function HintsDialog({ page }: { page: MainPage }) {
   const ref = useDialogFocus<HTMLDivElement>(() => page.loop.task(() => page.closeHint()));
   return (
     <div class="modal" role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref}>
-      <div class={`modal-body hints-body${dialogMotion(page)}`}>
+      <div class={`modal-body hints-body${dialogZoom(page)}`}>
         <button class="modal-close btn-red" aria-label="Close" onClick={act(page, (p) => p.closeHint())}>
           <Icon svg={closeCircle} />
         </button>

@@ -1,9 +1,9 @@
 import { Component } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { dialogZoom } from '../../style/dialogZoom';
 import { useDialogFocus } from '../../style/useDialogFocus';
 import type { MainPage } from '../MainPage';
 import { nearWin } from '../nearWin';
-import { dialogMotion } from './act';
 import { EndButtons, TilePanel } from './EndOfGameParts';
 
 /**
@@ -57,7 +57,7 @@ function WinDialogBody({ page, shown }: { page: MainPage; shown: boolean }) {
   const ref = useDialogFocus<HTMLDivElement>(undefined, shown);
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={title} tabIndex={-1} ref={ref} inert={!shown}>
-      <div class={`modal-body small${shown ? dialogMotion(page) : ''}`}>
+      <div class={`modal-body small${shown ? dialogZoom(page) : ''}`}>
         <h2 class="modal-header green" id={title}>
           Well Done!
         </h2>
@@ -84,7 +84,7 @@ export function WinFrame({ page }: { page: MainPage }) {
   const shown = board.isTen;
   const ahead = !shown && nearWin(board.grid);
   const max = board.max;
-  const look = `${shown} ${max.val} ${max.color} ${shown ? dialogMotion(page) : ''}`;
+  const look = `${shown} ${max.val} ${max.color} ${shown ? dialogZoom(page) : ''}`;
   return (
     <div class={ahead ? 'modal ahead' : 'modal'}>
       {(shown || ahead) && <WinDialog page={page} shown={shown} look={look} />}

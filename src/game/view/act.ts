@@ -4,5 +4,3 @@ import type { MainPage } from '../MainPage';
 export function act(page: MainPage, fn: (page: MainPage) => void): () => void {
   return () => page.loop.task(() => fn(page));
 }
-
-export { dialogZoom as dialogMotion } from '../../style/dialogZoom';
