@@ -22,7 +22,13 @@ interface Billing {
 }
 
 async function fresh(): Promise<BrowserContext> {
-  context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  // A request routed to fail must not be answered from the service worker's cache instead.
+  context = await browser().newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(injectFailures);
   return context;
 }

@@ -30,8 +30,9 @@ describe('playing a seeded board by taps', () => {
     await tileAt(page, 0, 0).click();
     await expect.poll(() => tileAt(page, 0, 0).getAttribute('aria-label')).toBe('5, row 1, column 1');
     expect(await shownAt(page, 0, 0)).toEqual({ rgb: colours.orange, alpha: 1 });
-    expect(await game(page).getByTestId('score').textContent()).toBe('8SCORE');
-    expect(await game(page).getByTestId('best-score').textContent()).toBe('8');
+    // the score and the best follow the board by a frame
+    await expect.poll(() => game(page).getByTestId('score').textContent()).toBe('8SCORE');
+    await expect.poll(() => game(page).getByTestId('best-score').textContent()).toBe('8');
     expect(await game(page).getByTestId('best').getAttribute('class')).toContain('orange');
     // the rest of the board stands where it was, nothing is selected any more
     const after = await boardValues(page);

@@ -26,7 +26,13 @@ interface Opened {
 }
 
 async function fresh(): Promise<Opened> {
-  context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  // A request routed to fail must not be answered from the service worker's cache instead.
+  context = await browser().newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
