@@ -110,8 +110,6 @@ export function removeAt(session: GameSession, mode: DestroyMode, row: number, c
   const removal = { board, finish };
   session.state.removal = removal;
   session.loop.delay(300, () => {
-    if (session.state.removal !== removal) return;
-    session.state.removal = undefined;
-    finish();
+    if (session.state.removal === removal) finishRemovalNow(session);
   });
 }
