@@ -1,5 +1,5 @@
 import type { Loop } from '../loop/loop';
-import type { Chunk } from '../platform/chunk';
+import { type Chunk, handedOver } from '../platform/chunk';
 import type { SharePort } from '../platform/ports';
 import type { AnimationService } from '../services/AnimationService';
 import type { BuildConfig } from '../services/buildConfig';
@@ -19,7 +19,6 @@ import {
 } from '../shell/dialogMotion';
 import type { Nav, Screen } from '../shell/nav';
 import type { AppServices } from '../shell/services';
-import { checkDay, DAILY_REMINDER, DAILY_REMINDER_ID } from './dailyReward';
 import type { NotificationService } from './NotificationService';
 import type { WheelService } from './WheelService';
 
@@ -34,11 +33,27 @@ export const HELP_PATH = '/help';
 const NAV_DELAY_MS = 180;
 const LINK_DELAY_MS = 250;
 const DIALOG_TIMINGS: DialogTimings = { enterMs: 1000, stillMs: 180, leaveMs: 250 };
-const DAILY_OPEN_DELAY_MS = 50;
-/** Told when the wheel opens for a spin bought with an ad and not yet paid. */
-export const SPIN_OWED = 'Your spin is waiting: tap to spin!';
 const SPIN_DELAY_MS = 200;
 const TICKER_PERIOD_MS = 6000;
+
+/**
+ * What Home does once the stored record has been read (`home/dayStart.ts`): the daily check and the
+ * offer of a spin still owed. Both open the Lucky Spin dialog, so they come with the dialogs' code,
+ * whose loader hands them over.
+ */
+export interface DayStart {
+  /** `opens`: the Lucky Spin dialog may open by itself (not when a tap fetched the code). */
+  check(page: HomePage, opens: boolean): void;
+  remind(page: HomePage): void;
+}
+
+let dayStart: DayStart | undefined;
+
+export function useDayStart(code: DayStart): void {
+  dayStart = code;
+}
+
+const today = () => handedOver(dayStart, 'the daily check');
 
 /** The start screen; lives for the whole run. */
 export class HomePage implements Screen {
@@ -65,7 +80,9 @@ export class HomePage implements Screen {
   readonly loop: Loop;
   private config: BuildConfig;
   /** The Lucky Spin dialog has been asked for and is on its way. */
-  private isWheelAsked = false;
+  isWheelAsked = false;
+  /** The stored record has been read and the daily check waits for its code. */
+  private isDayDue = false;
   /** The free spin's click has been heard; the wheel starts after its short wait. */
   private freeSpinAsked = false;
 
@@ -207,6 +224,7 @@ export class HomePage implements Screen {
       code.load().then(
         this.loop.wrap(() => {
           outcome = 'loaded';
+          this.checkDay(false);
           settle();
         }),
         this.loop.wrap(() => {
@@ -317,50 +335,37 @@ export class HomePage implements Screen {
     else if (!this.isSpinAsked) this.store.watchAd('rewardSpin');
   }
 
+  /**
+   * Once the record has been read, the daily check, as soon as its code is here. A fetch that fails
+   * leaves it due: the next fetch of the dialogs' code that succeeds runs it.
+   */
   checkDailyNotifications(): void {
     this.settings.readSettings().then(
       this.loop.wrap(() => {
-        this.grantDailyReward();
-        this.offerOwedSpin();
+        this.isDayDue = true;
+        if (this.dialogCode.loaded) this.checkDay(true);
+        else
+          this.dialogCode.load().then(
+            this.loop.wrap(() => this.checkDay(true)),
+            () => {},
+          );
       }),
       // Nothing is granted on a start whose read failed.
       () => {},
     );
   }
 
+  private checkDay(opens: boolean): void {
+    if (!this.isDayDue) return;
+    this.isDayDue = false;
+    today().check(this, opens);
+  }
+
   dailyRewardNotification(): void {
-    this.notification.scheduleNotification({ ...DAILY_REMINDER, trigger: { ...DAILY_REMINDER.trigger } });
+    today().remind(this);
   }
 
   playSound(name: SoundName): void {
     this.smartAudio.playSound(name);
-  }
-
-  /** A spin bought with an ad in an earlier run (or another tab) and never paid: the wheel opens for it. */
-  private offerOwedSpin(): void {
-    if (this.wheel.spinsOwed === 0) return;
-    this.loop.delay(DAILY_OPEN_DELAY_MS, () => {
-      if (this.wheel.spinsOwed === 0) return;
-      this.services.toast.presentToast(SPIN_OWED, 'success');
-      // the day's grant may have opened it just now
-      if (!this.isDailyReward && !this.isWheelAsked) this.openDailyReward(false);
-    });
-  }
-
-  private grantDailyReward(): void {
-    const now = this.loop.clock.date();
-    const record = this.settings.store;
-    const day = checkDay(now, record.timestamp, record.latestSeen);
-    this.settings.sawClock(day.latestSeen);
-    if (day.damaged)
-      this.services.ports.log.error('record: the last grant lies beyond any time seen; mended');
-    if (!day.grant) {
-      if (day.timestamp !== record.timestamp) this.settings.setDailyReward(record.dailyReward, day.timestamp);
-      return;
-    }
-    this.settings.setDailyReward(true, day.timestamp);
-    this.loop.delay(DAILY_OPEN_DELAY_MS, () => this.openDailyReward(false));
-    this.notification.cancelNotification(DAILY_REMINDER_ID, () => this.dailyRewardNotification());
-    void this.settings.setSettings();
   }
 }

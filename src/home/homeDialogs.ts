@@ -2,6 +2,8 @@ import '../style/dialogSheets';
 import './homeDialogs.css';
 import { makeCatalogue } from '../services/catalogue';
 import { useCatalogue } from '../services/DataService';
+import { dayStart } from './dayStart';
+import { useDayStart } from './HomePage';
 import { useWheelMotion } from './WheelService';
 import { wheelMotion } from './wheelMotion';
 
@@ -10,8 +12,12 @@ export { LuckySpinView } from './LuckySpinView';
 export { MoreGamesView } from './MoreGamesView';
 export { PrivacyChoicesView } from './PrivacyChoicesView';
 
-/** Called by the chunk's loader on arrival: the wheel is drawn and spun only in its dialog. */
+/**
+ * Called by the chunk's loader on arrival: the wheel is drawn and spun only in its dialog, and the
+ * daily check and the offer of an owed spin open it.
+ */
 export function handOver(): void {
   useWheelMotion(wheelMotion);
+  useDayStart(dayStart);
   useCatalogue(makeCatalogue);
 }

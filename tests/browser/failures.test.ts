@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, url, useBrowser } from './support/browser';
 import { injectFailures, watchToasts } from './support/failures';
-import { readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
+import { localMidnight, readRecord, record, type StoredRecord, seedRecord, shownCoins } from './support/home';
 import { motionSettled } from './support/motion';
 
 const browser = useBrowser();
@@ -224,6 +224,55 @@ describe('a failed script load', () => {
     expect((await readRecord(page))?.coins).toBe(700);
   });
 });
+
+// The daily check and the offer of an owed spin come with Home's dialogs' code.
+const spinDue: [string, StoredRecord][] = [
+  ['a new day', record({ dailyReward: false, timestamp: localMidnight(1) })],
+  ['a spin owed', { ...record({ dailyReward: false }), spinsOwed: 1 } as StoredRecord],
+];
+type Seam = 'fails to load' | 'has not come when the page reloads';
+
+describe.each<Seam>(['fails to load', 'has not come when the page reloads'])(
+  "Home's dialogs' code %s",
+  (seam) => {
+    it.each(spinDue)('%s: the spin is still there, free, and pays once', async (_, stored) => {
+      const ctx = await fresh();
+      const page = await ctx.newPage();
+      await seedRecord(page, stored);
+      const held: (() => void)[] = [];
+      await page.route('**/bundle/homeDialogs*', (route) =>
+        seam === 'fails to load'
+          ? route.abort('internetdisconnected')
+          : new Promise<void>((go) => held.push(go)).then(() => route.abort()),
+      );
+      await openApp(page, '?ads=nofill');
+      await page.waitForTimeout(800);
+      await page.unroute('**/bundle/homeDialogs*');
+      const lucky = page.getByRole('dialog', { name: 'Lucky Spin' });
+      if (seam === 'fails to load') {
+        expect(await lucky.count()).toBe(0);
+        await tapPulsing(page, 'Lucky Spin');
+      } else {
+        await page.reload();
+        for (const go of held) go();
+      }
+      await lucky.locator('.modal-body:not(.animated)').waitFor();
+      expect(await lucky.locator('.spin-ad').count()).toBe(0);
+      await tapPulsing(page, 'Tap to spin!');
+      await page.getByText(/coins rewarded!/).waitFor({ timeout: 20_000 });
+      await expect
+        .poll(async () => {
+          const r = (await readRecord(page)) as (StoredRecord & { spinsOwed?: number }) | undefined;
+          return [PRIZES.includes((r?.coins ?? 0) - 500), r?.dailyReward, r?.spinsOwed];
+        })
+        .toEqual([true, false, undefined]);
+      await page.reload();
+      await page.locator('[data-screen="app-home"] .home-title').waitFor();
+      await page.waitForTimeout(800);
+      expect(await lucky.count()).toBe(0);
+    });
+  },
+);
 
 /** Tab A plays on a fresh record; tab B of the same profile opens after it and is told so. */
 async function twoTabs(search: string): Promise<{ a: Page; b: Page }> {

@@ -21,8 +21,9 @@ class HeldCode {
   }
 }
 
-async function home(code: HeldCode) {
+async function home(code: HeldCode, stored?: Record<string, unknown>) {
   const h = makeHarness();
+  if (stored) h.ports.storage.data.set('Zorbel', stored);
   const page = new HomePage(h.services, h.nav, code);
   page.onCreated();
   h.services.platform.signalReady();
@@ -50,9 +51,10 @@ describe("Home's dialogs while their code is fetched", () => {
       expect([shown(page), page.isDialogOpen]).toEqual([false, false]);
       expect(toastHost.shown.map((t) => [t.kind, t.message])).toEqual([['error', message]]);
 
-      // The network is back: the next tap fetches again and the dialog opens.
+      // The network is back: the next tap fetches again and the dialog opens (the first ask was
+      // the daily check's, at the ready signal).
       open(page);
-      expect(code.asks).toBe(2);
+      expect(code.asks).toBe(3);
       code.ok();
       await settle();
       clock.advance(200);
@@ -70,4 +72,50 @@ describe("Home's dialogs while their code is fetched", () => {
     await settle();
     expect([page.isStore, page.enter]).toEqual([true, true]);
   });
+});
+
+// the fake clock's day
+const TODAY = new Date(2026, 11, 23).getTime();
+
+describe("the daily check comes with the dialogs' code", () => {
+  it('a grant waits for the code, then opens the wheel by itself', async () => {
+    const code = new HeldCode();
+    const { page, clock, ports } = await home(code, { dailyReward: false, timestamp: 0 });
+    clock.advance(1000);
+    expect([page.settings.store.dailyReward, page.isDailyReward]).toEqual([false, false]);
+    code.ok();
+    await settle();
+    clock.advance(250);
+    expect([page.settings.store.dailyReward, page.isDailyReward]).toEqual([true, true]);
+    expect(ports.storage.data.get('Zorbel')).toMatchObject({ dailyReward: true });
+  });
+
+  it.each([
+    ['a new day', { dailyReward: false, timestamp: 0 }],
+    ['a spin owed', { dailyReward: false, spinsOwed: 1 }],
+  ])(
+    '%s, its code failing at start: the record keeps it; the next fetch, for a tap, gives it without opening the wheel over that dialog',
+    async (_, stored: { dailyReward: boolean; timestamp?: number; spinsOwed?: number }) => {
+      const code = new HeldCode();
+      const { page, clock, ports, toastHost } = await home(code, { timestamp: TODAY, ...stored });
+      const before = structuredClone(ports.storage.data.get('Zorbel'));
+      code.fail();
+      await settle();
+      clock.advance(1000);
+      expect(ports.storage.data.get('Zorbel')).toEqual(before);
+
+      page.openStore();
+      code.ok();
+      await settle();
+      clock.advance(1000);
+      await settle();
+      expect([page.isSpinFree, page.isStore, page.isDailyReward]).toEqual([true, true, false]);
+      if (stored.spinsOwed) {
+        expect(toastHost.shown.map((t) => t.message)).toContain('Your spin is waiting: tap to spin!');
+        expect(ports.storage.data.get('Zorbel')).toMatchObject({ spinsOwed: 1 });
+      } else {
+        expect(ports.storage.data.get('Zorbel')).toMatchObject({ dailyReward: true, timestamp: TODAY });
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HomePage, SPIN_OWED } from '../../../src/home/HomePage';
+import { SPIN_OWED } from '../../../src/home/dayStart';
+import { HomePage } from '../../../src/home/HomePage';
 import { dialogsAtHand, makeHarness } from '../support/harness';
 import { settle } from '../support/settingsSetup';
 import { fakeSurface } from './fakeSurface';

@@ -1,7 +1,9 @@
-// The record's checks, its copying aside, the wheel's motion, the catalogue, the board maker and
+// The record's checks, its copying aside, the wheel's motion, Home's daily check, the catalogue, the board maker and
 // the settling of purchases are fetched once in the app and handed over by their loaders; here
 // they are at hand from the start, so a read settles in the same turns as the storage's answer.
 
+import { dayStart } from '../../../src/home/dayStart';
+import { useDayStart } from '../../../src/home/HomePage';
 import { useWheelMotion } from '../../../src/home/WheelService';
 import { wheelMotion } from '../../../src/home/wheelMotion';
 import { keepAsideCode } from '../../../src/services/asideLoad';
@@ -12,6 +14,7 @@ import { recordCheck } from '../../../src/services/recordCheck';
 import { approvals } from '../../../src/services/StoreService';
 
 useWheelMotion(wheelMotion);
+useDayStart(dayStart);
 useBoardMaker(boardMaker);
 useCatalogue(makeCatalogue);
 await recordCheck();
