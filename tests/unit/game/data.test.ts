@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../src/core/random';
 import { isGamePath } from '../../../src/game/levelPath';
 import { DataService } from '../../../src/services/DataService';
+import { FIXED } from '../../../src/services/recordFields';
 import { gridOf } from './fixture';
 
 describe('DataService', () => {
@@ -124,14 +125,8 @@ describe('isGamePath', () => {
   });
 
   it.each([
-    ['coins', '4'],
-    ['sound', '4'],
-    ['music', '4'],
-    ['gamesPlayed', '4'],
-    ['theme', '4'],
-    ['dailyReward', '4'],
-    ['timestamp', '4'],
-    ['creditedTransactions', '4'],
+    // every field of the record itself, those added later (revision, latestSeen) included
+    ...Object.keys(FIXED).map((field) => [field, '4']),
     ['__proto__', '4'],
     ['constructor', '4'],
     ['prototype', '4'],
