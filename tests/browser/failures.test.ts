@@ -243,7 +243,8 @@ describe.each<Seam>(['fails to load', 'has not come when the page reloads'])(
       await page.route('**/bundle/homeDialogs*', (route) =>
         seam === 'fails to load'
           ? route.abort('internetdisconnected')
-          : new Promise<void>((go) => held.push(go)).then(() => route.abort()),
+          : // answered by the page that asked: gone by then
+            new Promise<void>((go) => held.push(go)).then(() => route.abort().catch(() => {})),
       );
       await openApp(page, '?ads=nofill');
       await page.waitForTimeout(800);
