@@ -1,20 +1,24 @@
 import type { Loop } from '../loop/loop';
-import type { Ad, AdsPort, ConsentPort, ConsentState } from '../platform/ports';
+import { chunk } from '../platform/chunk';
+import type { Ad, AdsPort, ConsentPort } from '../platform/ports';
+import type { AdsComing } from './adSetup';
 import type { BuildConfig } from './buildConfig';
 import { Channel } from './Channel';
-import { callDevice } from './deviceCall';
 import type { PlatformService } from './PlatformService';
 import type { SettingsService } from './SettingsService';
 
 export type RewardChannel = 'rewardCoins' | 'rewardSpin' | 'rewardCoinsMultiplyer';
 
-/** How long the ads wait after the ad service has started before they are configured. */
-export const CONFIGURE_DELAY_MS = 2000;
-/** How long after a rewarded ad is closed the next one starts loading. */
-export const RELOAD_DELAY_MS = 500;
+type AdSetup = typeof import('./adSetup');
+
+/**
+ * How the ads come up (consent, the ad service, the ads and their handlers) runs only after the
+ * ready signal: it comes in a chunk of its own. Without it no ad is loaded, so none can be owed.
+ */
+export const setupCode = chunk('adSetup', () => import('./adSetup'));
 
 /** Keeps one rewarded and one interstitial ad loaded and turns earned rewards into channel firings. */
-export class SmartAdService {
+export class SmartAdService implements AdsComing {
   rewarded: Ad | undefined;
   interstitial: Ad | undefined;
   isRewarded = false;
@@ -31,120 +35,41 @@ export class SmartAdService {
   /** Home offers "Privacy choices". */
   isPrivacyOptionsRequired = false;
   /** Another tab plays now: an ad still on screen here pays nothing when it ends. */
-  private handedOver = false;
+  handedOver = false;
   /** The loaded ad has been shown: until the next one loads, a show puts nothing on screen. */
-  private shownSinceLoad = false;
-  private started = false;
+  shownSinceLoad = false;
+  /** The ad service has been started (`services/adSetup.ts`). */
+  started = false;
   /** A consent question is open (its form on screen): a second ask waits for its answer, not a second form. */
-  private asking = false;
+  asking = false;
 
   constructor(
-    protected ads: AdsPort,
-    protected loop: Loop,
+    readonly ads: AdsPort,
+    readonly loop: Loop,
     protected platform: PlatformService,
     protected settings: SettingsService,
-    protected config: BuildConfig,
+    readonly config: BuildConfig,
     protected consent: ConsentPort,
   ) {
-    platform.ready(() => this.askConsent(() => consent.gather()));
+    platform.ready(() => this.setUp((s) => s.askConsent(this, () => consent.gather())));
   }
 
   /** Opens the consent platform's form for changing the choice; a new choice counts at once. */
   showPrivacyOptions(): void {
-    this.askConsent(() => this.consent.showPrivacyOptions());
+    this.setUp((s) => s.askConsent(this, () => this.consent.showPrivacyOptions()));
   }
 
-  private askConsent(ask: () => Promise<ConsentState>): void {
-    if (this.asking) return;
-    this.asking = true;
-    callDevice(ask)
-      .then(
-        this.loop.wrap((state: ConsentState) => this.consented(state)),
-        () => {},
-      )
-      .finally(() => {
-        this.asking = false;
-      });
+  /** Runs `step` of the ads' setting up once its code is here; a fetch that fails leaves ads off. */
+  private setUp(step: (code: AdSetup) => void): void {
+    const code = setupCode.loaded;
+    if (code) step(code);
+    else setupCode.load().then(this.loop.wrap(step), () => {});
   }
 
-  /** Ads start once allowed; while they are not, none is on offer and none is loaded. */
-  private consented({ canRequestAds, privacyOptionsRequired }: ConsentState): void {
-    this.canRequestAds = canRequestAds;
-    this.isPrivacyOptionsRequired = privacyOptionsRequired;
-    if (!canRequestAds) {
-      this.isRewardedLoaded = this.isInterstitialLoaded = false;
-    } else if (!this.started) {
-      this.started = true;
-      this.start();
-    } else {
-      if (!this.isRewardedLoaded) this.rewarded?.load();
-      if (!this.isInterstitialLoaded) this.interstitial?.load();
-    }
-  }
-
-  /** Starts the ad service; a failed start leaves every ad unconfigured for the run. */
-  start(): void {
-    this.ads.start().then(
-      () => this.loop.task(() => this.loop.delay(CONFIGURE_DELAY_MS, () => this.configureAds())),
-      () => {},
-    );
-  }
-
-  configureAds(): void {
-    this.rewardedConfig();
-    this.interstitialConfig();
-  }
-
-  // The handlers go in before the load starts, so no event of that load can be missed.
-  rewardedConfig(): void {
-    this.rewarded = this.ads.createRewarded(this.config.rewardedAdId);
-    this.registerRewardedEvents();
-    this.load(this.rewarded);
-  }
-
-  interstitialConfig(): void {
-    this.interstitial = this.ads.createInterstitial(this.config.interstitialAdId);
-    this.registerInterstitialEvents();
-    this.load(this.interstitial);
-  }
-
-  private load(ad: Ad): void {
-    if (this.canRequestAds) ad.load();
-  }
-
-  registerRewardedEvents(): void {
-    const ad = this.rewarded!;
-    const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
-    on('loaded', () => {
-      this.isRewardedLoaded = this.canRequestAds;
-      this.shownSinceLoad = false;
-    });
-    on('failedToLoad', () => {
-      this.isRewardedLoaded = false;
-    });
-    on('rewardEarned', () => {
-      if (!this.handedOver) this.isRewarded = true;
-    });
-    on('dismissed', () => {
-      if (this.handedOver) return;
-      this.showingReward = undefined;
-      if (this.isRewarded && this.rewardType) this[this.rewardType].next('true');
-      this.isRewarded = false;
-      this.loop.delay(RELOAD_DELAY_MS, () => {
-        this.isRewardedLoaded = false;
-        this.load(ad);
-      });
-    });
-  }
-
-  registerInterstitialEvents(): void {
-    const ad = this.interstitial!;
-    const on = (event: Parameters<Ad['on']>[0], fn: () => void) => ad.on(event, this.loop.wrap(fn));
-    on('dismissed', () => this.load(ad));
-    on('loaded', () => {
-      this.isInterstitialLoaded = this.canRequestAds;
-    });
-    on('impression', () => {});
+  rewardClosed(): void {
+    this.showingReward = undefined;
+    if (this.isRewarded && this.rewardType) this[this.rewardType].next('true');
+    this.isRewarded = false;
   }
 
   /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HomePage } from '../../../src/home/HomePage';
+import { CONFIGURE_DELAY_MS } from '../../../src/services/adSetup';
 import { READ_FAILED } from '../../../src/services/SettingsService';
-import { CONFIGURE_DELAY_MS, type RewardChannel } from '../../../src/services/SmartAdService';
+import type { RewardChannel } from '../../../src/services/SmartAdService';
 import { REWARDS_OFF } from '../../../src/services/StoreService';
 import { dialogsAtHand, makeHarness } from '../support/harness';
 

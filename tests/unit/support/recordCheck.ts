@@ -1,4 +1,4 @@
-// The record's checks, its copying aside, the wheel's motion, Home's daily check, the catalogue, the board maker and
+// The record's checks, its copying aside, the wheel's motion, Home's daily check, the ads' setting up, the catalogue, the board maker and
 // the settling of purchases are fetched once in the app and handed over by their loaders; here
 // they are at hand from the start, so a read settles in the same turns as the storage's answer.
 
@@ -11,6 +11,7 @@ import { boardMaker } from '../../../src/services/boardMaker';
 import { makeCatalogue } from '../../../src/services/catalogue';
 import { useBoardMaker, useCatalogue } from '../../../src/services/DataService';
 import { recordCheck } from '../../../src/services/recordCheck';
+import { setupCode } from '../../../src/services/SmartAdService';
 import { approvals } from '../../../src/services/StoreService';
 
 useWheelMotion(wheelMotion);
@@ -20,3 +21,4 @@ useCatalogue(makeCatalogue);
 await recordCheck();
 await keepAsideCode.load();
 await approvals.load();
+await setupCode.load();
