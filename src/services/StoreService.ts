@@ -1,9 +1,8 @@
 import type { Loop } from '../loop/loop';
-import { chunk } from '../platform/chunk';
-import type { BillingError, BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
+import { chunk, handedOver } from '../platform/chunk';
+import type { BillingPort, BillingProduct, BillingTransaction, Log } from '../platform/ports';
 import type { Registration } from './Channel';
-import { COIN_PACKS, packCoins } from './coinPacks';
-import { callDevice } from './deviceCall';
+import { COIN_PACKS } from './coinPacks';
 import type { PlatformService } from './PlatformService';
 import type { SettingsService } from './SettingsService';
 import type { RewardChannel, SmartAdService } from './SmartAdService';
@@ -25,7 +24,16 @@ export const approvals = chunk('purchaseApprovals', () =>
 export const REWARDS_OFF = 'No rewards now: your progress could not be read';
 
 const TOAST_AFTER_COUNT_MS = 600;
-const ACTION_DELAY_MS = 250;
+export const ACTION_DELAY_MS = 250;
+
+/** How a pack is ordered: only the Coins Store orders, and its chunk's loaders hand this over. */
+export type PlaceOrder = (store: StoreService, product: BillingProduct) => void;
+
+let placeOrder: PlaceOrder | undefined;
+
+export function usePlaceOrder(order: PlaceOrder): void {
+  placeOrder = order;
+}
 
 /** Prices, rewards, coin packs and every coin credit that does not come from the game itself. */
 export class StoreService {
@@ -137,23 +145,9 @@ export class StoreService {
     void this.settings.oweSpin(-1);
   }
 
-  /** Orders a pack; a Buy while an order is open is ignored, so one tap pair makes one order. */
+  /** Orders a pack (`services/orders.ts`, handed over with the Coins Store's code). */
   purchase(product: BillingProduct): void {
-    if (this.isOrdering) return;
-    this.isOrdering = true;
-    this.playSound('click');
-    this.purchaseAmount = packCoins(product.id);
-    this.loop.delay(ACTION_DELAY_MS, () => {
-      const store = this.store;
-      const known = store?.get(product.id);
-      if (!store || !known?.hasOffer) {
-        this.isOrdering = false;
-        return;
-      }
-      callDevice(() => store.order(product.id))
-        .catch((err: unknown): BillingError => ({ code: -1, message: String(err) }))
-        .then(this.loop.wrap((error: BillingError | undefined) => this.ordered(product.id, error)));
-    });
+    handedOver(placeOrder, 'orders')(this, product);
   }
 
   /**
@@ -166,16 +160,6 @@ export class StoreService {
       return Promise.resolve(false);
     }
     return this.credit(amount, `You have purchased ${amount} coins!`, transactionId);
-  }
-
-  private ordered(id: string, error: BillingError | undefined): void {
-    this.isOrdering = false;
-    if (error) {
-      this.log.error(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
-      this.toast.presentToast('Order canceled!', 'error');
-    } else {
-      this.log.info(`${id} Ordered successfully!`);
-    }
   }
 
   /** The one pattern of every credit: "coins", a 500 ms count, then "reward" and the toast. */
