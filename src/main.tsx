@@ -99,29 +99,31 @@ async function playHolding(tabs: WebTabLock): Promise<void> {
   const note = WebTabLock.takeNote();
   if (note) services.loop.task(() => services.toast.presentToast(note, 'success'));
   tabs.onAskedToHandOver(() => {
-    let saved: Promise<boolean> = Promise.resolve(false);
+    let handed: ReturnType<AppServices['handOver']> | undefined;
     services.loop.task(() => {
-      const handed = services.handOver();
-      saved = handed.saved;
-      if (handed.note) WebTabLock.leaveNote(handed.note);
+      handed = services.handOver();
     });
     // No test ad stays on screen over a game this tab no longer plays.
     for (const ad of document.querySelectorAll('.test-ad')) ad.remove();
-    return saved.then(() => showOtherTab(tabs, true));
+    return (handed?.saved ?? Promise.resolve(false)).then(() => showOtherTab(tabs, true, handed?.ad));
   });
 }
 
-/** Another tab plays: only a second tab ever shows this, so its code stays out of the start. */
-async function showOtherTab(tabs: WebTabLock, played: boolean): Promise<void> {
+/**
+ * Another tab plays: only a second tab ever shows this, so its code stays out of the start. A tab
+ * that handed over leaves its word on the ad it stopped (`ad`) before the lock goes.
+ */
+async function showOtherTab(tabs: WebTabLock, played: boolean, ad?: 'paid' | 'unpaid'): Promise<void> {
   let otherTab: typeof import('./shell/otherTab');
   try {
     otherTab = await import('./shell/otherTab');
   } catch {
     // A tab that has handed over must not go on showing a game it no longer holds: a fresh page
-    // comes up as the other tab's screen.
+    // comes up as the other tab's screen. What it paid is in the record; only the word is lost.
     if (played) WebTabLock.reloadHandedOver();
     return;
   }
+  otherTab.leaveNote(ad);
   otherTab.showOtherTab(root(), tabs, played, () => playHolding(tabs));
 }
 

@@ -13,12 +13,6 @@ import { SmartAudioService } from '../services/SmartAudioService';
 import { StoreService } from '../services/StoreService';
 import { type ToastHost, ToastService } from '../services/ToastService';
 
-/** Told in the tab that takes the game while a rewarded ad was on screen in this one. */
-export const HAND_OVER_NOTES = {
-  paid: 'The video you watched in the other tab has paid its reward here',
-  unpaid: 'The video in the other tab was stopped before its end: no reward',
-} as const;
-
 /**
  * The app-wide services: one instance of each for the whole run, each created the
  * first time a screen or another service asks for it.
@@ -85,14 +79,15 @@ export class AppServices {
   /**
    * Another tab takes the game: a rewarded ad on screen ends (what it earned pays here), a wheel
    * spin stops unpaid (the record still owes a bought one), what is under way is finished, and the
-   * record's last write goes. With it, what to tell the player in the tab that plays next.
+   * record's last write goes. With it, what became of a rewarded ad on screen, for the tab that
+   * plays next to tell (`shell/otherTab.tsx`).
    */
-  handOver(): { saved: Promise<boolean>; note: string | undefined } {
+  handOver(): { saved: Promise<boolean>; ad: 'paid' | 'unpaid' | undefined } {
     const ad = this.smartAd.handOver();
     this.store.payVideoRewardsNow();
     this.wheel.stopForHandOver();
     const saved = this.finishPending().handOver();
-    return { saved, note: ad && HAND_OVER_NOTES[ad] };
+    return { saved, ad };
   }
 
   get smartAd(): SmartAdService {

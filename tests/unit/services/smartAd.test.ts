@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { RewardChannel } from '../../../src/services/SmartAdService';
-import { HAND_OVER_NOTES } from '../../../src/shell/services';
 import { makeHarness } from '../support/harness';
 
 /** The service started and configured: platform ready, ad service up, 2000 ms gone by. */
@@ -218,7 +217,7 @@ describe('another tab takes the game while a rewarded ad is on screen', () => {
     if (earned) h.rewarded().emit('rewardEarned');
     await h.settle();
     const handed = h.services.handOver();
-    expect(handed.note).toBe(HAND_OVER_NOTES[outcome]);
+    expect(handed.ad).toBe(outcome);
     expect(h.fired).toEqual(fires);
     // the overlay closed later, or the countdown ending there, pays nothing more
     h.rewarded().emit('rewardEarned');
@@ -232,6 +231,6 @@ describe('another tab takes the game while a rewarded ad is on screen', () => {
 
   it('with none on screen there is nothing to tell', async () => {
     const h = await configured();
-    expect(h.services.handOver().note).toBeUndefined();
+    expect(h.services.handOver().ad).toBeUndefined();
   });
 });
