@@ -4,7 +4,6 @@ import { dialogZoom } from '../style/dialogZoom';
 import { Icon } from '../style/Icon';
 import { swallow } from '../style/swallow';
 import type { HomePage } from './HomePage';
-import { WHEEL_FONT_FAMILY } from './WheelService';
 import './home.css';
 
 export const TAG_LINE = 'Merge the numbers, make a 10!';
@@ -18,13 +17,6 @@ export const homeDialogs = lazyModule('homeDialogs', () =>
   }),
 );
 
-let fontAsked = false;
-function askBodyFont(): void {
-  if (fontAsked) return;
-  fontAsked = true;
-  void document.fonts?.load(`30px ${WHEEL_FONT_FAMILY}`).catch(() => {});
-}
-
 /** The start screen: reads the screen's fields and hands taps to its operations. */
 export function HomePageView({ page }: { page: HomePage }) {
   const { loop } = page.services;
@@ -33,9 +25,6 @@ export function HomePageView({ page }: { page: HomePage }) {
   const { animation } = page;
   const zoom = dialogZoom(page);
   const Dialogs = homeDialogs.get(() => loop.requestRepaint());
-
-  // The wheel's labels are written in the body face: have it ready before the wheel is drawn.
-  askBodyFont();
 
   return (
     <div class="home-page">

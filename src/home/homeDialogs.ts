@@ -6,7 +6,7 @@ import { placeOrder } from '../services/orders';
 import { usePlaceOrder } from '../services/StoreService';
 import { dayStart } from './dayStart';
 import { useDayStart } from './HomePage';
-import { useWheelMotion } from './WheelService';
+import { useWheelMotion, WHEEL_FONT_FAMILY } from './WheelService';
 import { wheelMotion } from './wheelMotion';
 
 export { HomeStore } from './HomeStoreView';
@@ -23,4 +23,6 @@ export function handOver(): void {
   useDayStart(dayStart);
   useCatalogue(makeCatalogue);
   usePlaceOrder(placeOrder);
+  // The wheel's labels are written in the body face: have it ready before the wheel is drawn.
+  void document.fonts?.load(`30px ${WHEEL_FONT_FAMILY}`).catch(() => {});
 }
