@@ -275,6 +275,26 @@ describe.each<Seam>(['fails to load', 'has not come when the page reloads'])(
   },
 );
 
+describe("the ads' setting-up code failing to load", () => {
+  it('no video is offered, none is paid, and the next start has them again', async () => {
+    const ctx = await fresh();
+    const page = await ctx.newPage();
+    await seedRecord(page, record({ coins: 700, dailyReward: false }));
+    await page.route('**/bundle/adSetup*', (route) => route.abort('internetdisconnected'));
+    await openApp(page, '');
+    await openStore(page);
+    await page.waitForTimeout(3000);
+    expect(await page.locator('.header-cart .badge').count()).toBe(0);
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await page.getByText('Video is not available at this time').waitFor();
+    expect((await readRecord(page))?.coins).toBe(700);
+
+    await page.unroute('**/bundle/adSetup*');
+    await page.reload();
+    await page.locator('.header-cart .badge').waitFor({ timeout: 10_000 });
+  });
+});
+
 /** Tab A plays on a fresh record; tab B of the same profile opens after it and is told so. */
 async function twoTabs(search: string): Promise<{ a: Page; b: Page }> {
   const ctx = await fresh();

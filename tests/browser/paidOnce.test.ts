@@ -266,16 +266,39 @@ describe('a wheel spin bought with an ad watched to its end', () => {
   );
 });
 
+const PAID_NOTE = 'The video you watched in the other tab has paid its reward here';
+
 describe('another tab takes the game while a rewarded video is on screen', () => {
   it.each([
-    ['after its reward', true, 700, 'The video you watched in the other tab has paid its reward here'],
-    ['before its reward', false, 500, 'The video in the other tab was stopped before its end: no reward'],
+    ['after its reward', true, 700, PAID_NOTE, false],
+    [
+      'before its reward',
+      false,
+      500,
+      'The video in the other tab was stopped before its end: no reward',
+      false,
+    ],
+    // The words come with the other-tab screen's code; what was paid is in the last write without it.
+    [
+      "after its reward, the other-tab screen's code failing in the tab that hands over",
+      true,
+      700,
+      undefined,
+      true,
+    ],
   ])(
     '%s: paid once or not at all, in the tab that hands over, and the tab that plays says so',
-    async (_, earned, coins, note) => {
-      const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    async (_, earned, coins, note, otherTabFails) => {
+      // a request routed to fail must not be answered from the service worker's cache
+      const context = await browser().newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        ...(otherTabFails ? { serviceWorkers: 'block' as const } : {}),
+      });
       try {
         const a = await context.newPage();
+        if (otherTabFails) await a.route('**/bundle/otherTab*', (route) => route.abort());
         await seedHome(a, record({ dailyReward: false, coins: 500 }));
         await a.goto(url(HOME_PATH));
         await a.locator('.header-cart .badge').waitFor({ timeout: 10_000 });
@@ -288,9 +311,11 @@ describe('another tab takes the game while a rewarded video is on screen', () =>
         const b = await context.newPage();
         await b.goto(url(HOME_PATH));
         await b.getByRole('button', { name: 'Play here' }).click();
-        await a.getByText(OTHER_TAB).waitFor();
+        // without its screen's code, the tab that handed over comes up again as a page that plays nothing
+        if (otherTabFails) await a.locator('[data-screen="app-home"]').waitFor({ state: 'detached' });
+        else await a.getByText(OTHER_TAB).waitFor();
         await b.locator('[data-screen="app-home"] .home-title').waitFor();
-        await b.getByText(note).waitFor();
+        if (note) await b.getByText(note).waitFor();
         expect(await a.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
         await expect.poll(async () => (await readRecord(b))?.coins).toBe(coins);
         // past the old countdown: nothing more is paid in either tab
@@ -298,7 +323,7 @@ describe('another tab takes the game while a rewarded video is on screen', () =>
         await b.reload();
         await b.locator('[data-screen="app-home"] .home-title').waitFor();
         expect((await readRecord(b))?.coins).toBe(coins);
-        expect(await b.getByText(note).count()).toBe(0);
+        expect(await b.getByText(note ?? PAID_NOTE).count()).toBe(0);
       } finally {
         await context.close();
       }
