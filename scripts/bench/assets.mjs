@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { gzipSize } from './lib/gzipSize.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const HOME_MEDIA = [
@@ -49,7 +49,7 @@ export default async function assets(ctx) {
   const html = join(ctx.dist, 'index.html');
   if (!existsSync(html)) {
     rows.push({
-      name: 'Style sheet (gzip)',
+      name: 'Style sheet (gzip -9)',
       value: 'no build in dist/',
       target: 'part of 25 KB',
       pass: null,
@@ -57,7 +57,7 @@ export default async function assets(ctx) {
     return rows;
   }
   const links = [...readFileSync(html, 'utf8').matchAll(/href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1]);
-  const css = links.reduce((sum, href) => sum + gzipSync(readFileSync(join(ctx.dist, href))).length, 0);
-  rows.push({ name: 'Style sheet (gzip)', value: kb(css), num: css, target: 'part of 25 KB', pass: null });
+  const css = links.reduce((sum, href) => sum + gzipSize(join(ctx.dist, href)), 0);
+  rows.push({ name: 'Style sheet (gzip -9)', value: kb(css), num: css, target: 'part of 25 KB', pass: null });
   return rows;
 }

@@ -1,8 +1,8 @@
 // Start-up: the bytes loaded before Home is usable, each lazy chunk, the first contentful paint
 // and the cold start time.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gzipSize } from './lib/gzipSize.mjs';
 
 export const compare = true;
 
@@ -10,7 +10,6 @@ const PHONE = { width: 390, height: 844 };
 const RUNS = 7;
 const CODE = /\.(html|css|js|mjs)$/;
 
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Home is usable once its controls are drawn; the page notes the moment itself. */
@@ -62,14 +61,14 @@ export default async function startup(ctx) {
     runs[0].before.map((p) => (p === '/' ? '/index.html' : p)).filter((p) => CODE.test(p)),
   );
   let initialBytes = 0;
-  for (const p of initial) initialBytes += gz(join(dist, p));
+  for (const p of initial) initialBytes += gzipSize(join(dist, p));
 
   const rows = [
     {
-      name: `initial HTML+CSS+JS (gzip, ${initial.size} files)`,
-      value: kb(initialBytes),
+      name: `initial HTML+CSS+JS (gzip -9, ${initial.size} files)`,
+      value: `${kb(initialBytes)} (${initialBytes.toLocaleString('en')} B)`,
       num: initialBytes,
-      target: '≤ 25 KB',
+      target: '≤ 25 KB (25,600 B)',
       pass: initialBytes <= 25 * 1024,
     },
   ];
@@ -79,7 +78,7 @@ export default async function startup(ctx) {
     const p = `/bundle/${file}`;
     if (!CODE.test(file) || initial.has(p)) continue;
     const name = file.replace(/-[\w-]{8}(\.\w+)$/, '$1');
-    lazy.set(name, (lazy.get(name) ?? 0) + gz(join(dist, p)));
+    lazy.set(name, (lazy.get(name) ?? 0) + gzipSize(join(dist, p)));
   }
   for (const [name, bytes] of lazy) {
     rows.push({ name: `lazy chunks ${name} (gzip)`, value: kb(bytes), num: bytes, target: '', pass: null });
