@@ -19,9 +19,11 @@ const FALL_MS = 320;
 const GAP_MS = 25;
 const KEYS = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowDown'];
 const SWIPES = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
+// a tap, merge or select, at most as long as the move beside it, at the median and the p95
+const AT_MOST_2048 = { median: 1, p95: 1 };
 const BOARDS = [
-  { side: 8, path: '#/main/insane/8', merge: { median: 1.25, p95: 1.3 }, select: { p95: 1.1 } },
-  { side: 4, path: '#/main/easy/4', merge: { median: 1.1 }, select: {} },
+  { side: 8, path: '#/main/insane/8', merge: AT_MOST_2048, select: AT_MOST_2048 },
+  { side: 4, path: '#/main/easy/4', merge: AT_MOST_2048, select: AT_MOST_2048 },
 ];
 
 async function zorbelPage(ctx, path) {
@@ -214,14 +216,16 @@ async function measureBoard(ctx, anchorURL, board) {
     );
   }
   const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
+  // a slower phone may miss a little more
+  const limit = ctx.cpu >= 6 ? 10 : 5;
   rows.push({
     name: `vs 2048: ${x} merges whose fall has a frame gap > ${GAP_MS} ms`,
     value: `${share.toFixed(0)} % (${dropped} of ${merges.length})`,
     num: share,
     brief: `${x} merges with a fall gap`,
     fall: { dropped, of: merges.length },
-    target: '≤ 5 %',
-    pass: share <= 5,
+    target: `≤ ${limit} %`,
+    pass: share <= limit,
   });
   return rows;
 }
