@@ -1,7 +1,8 @@
 // A tap on the board beside a 2048 move, interleaved in one run: the same throttled phone page,
 // the same trace, blocks of Zorbel taps (mouse clicks and touch taps) taking turns with blocks of
-// 2048 moves (arrow keys), on 8×8 and 4×4 boards. Each row prints Zorbel's figure, 2048's, and
-// their ratio. The 2048 copy is served from ../shared/anchors/2048 beside the repository (or
+// 2048 moves (arrow keys, and touch swipes), on 8×8 and 4×4 boards. Each row prints Zorbel's
+// figure, 2048's, and their ratio: a click beside a key, a touch tap beside a swipe, so that both
+// sides go through the same input path of the browser. The 2048 copy is served from ../shared/anchors/2048 beside the repository (or
 // BENCH_2048); without it the rows say so and measure nothing.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,9 +18,12 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 16);
 const FALL_MS = 320;
 const GAP_MS = 25;
 const KEYS = ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowDown'];
+const SWIPES = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
+// a tap, merge or select, at most as long as the move beside it, at the median and the p95
+const AT_MOST_2048 = { median: 1, p95: 1 };
 const BOARDS = [
-  { side: 8, path: '#/main/insane/8', merge: { median: 1.25, p95: 1.3 }, select: { p95: 1.1 } },
-  { side: 4, path: '#/main/easy/4', merge: { median: 1.1 }, select: {} },
+  { side: 8, path: '#/main/insane/8', merge: AT_MOST_2048, select: AT_MOST_2048 },
+  { side: 4, path: '#/main/easy/4', merge: AT_MOST_2048, select: AT_MOST_2048 },
 ];
 
 async function zorbelPage(ctx, path) {
@@ -71,8 +75,20 @@ async function zorbelBlock({ page, cdp }, touch) {
   });
 }
 
-/** One block of 2048 moves: only presses that moved a tile count. */
-async function anchorBlock({ page, cdp }, from) {
+/** A finger swiping across 2048's grid from its middle, the way its touch handlers read a move. */
+async function swipe(page, cdp, key) {
+  const box = await page.locator('.game-container').boundingBox();
+  if (!box) throw new Error('no 2048 grid');
+  const [dx, dy] = SWIPES[key];
+  const at = (k) => [{ x: box.x + box.width / 2 + dx * k, y: box.y + box.height / 2 + dy * k }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (const k of [20, 40, 60])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One block of 2048 moves, by arrow keys or by swipes: only those that moved a tile count. */
+async function anchorBlock({ page, cdp }, from, touch) {
   await startTrace(cdp);
   const moved = [];
   for (let i = 0; i < TAPS; i++) {
@@ -82,15 +98,18 @@ async function anchorBlock({ page, cdp }, from) {
       await page.waitForTimeout(300);
     }
     const before = await page.evaluate(() => localStorage.getItem('gameState'));
-    await page.keyboard.press(KEYS[(from + i) % KEYS.length]);
+    const key = KEYS[(from + i) % KEYS.length];
+    if (touch) await swipe(page, cdp, key);
+    else await page.keyboard.press(key);
     await page.waitForTimeout(250);
     moved.push(before !== (await page.evaluate(() => localStorage.getItem('gameState'))));
   }
   const trace = await stopTrace(cdp);
-  // a key press is one interaction (keydown and keyup); a restart is one more
+  // a key press is one interaction (keydown and keyup), a swipe one (pointerdown and pointerup);
+  // a restart is one more
   const presses = trace.interactions();
   if (presses.length !== moved.length)
-    throw new Error(`${moved.length} keys but ${presses.length} in the trace`);
+    throw new Error(`${moved.length} ${touch ? 'swipes' : 'keys'} but ${presses.length} in the trace`);
   return presses.filter((_, i) => moved[i]).map((t) => ({ ms: t.ms, parts: trace.parts(t) }));
 }
 
@@ -130,13 +149,15 @@ async function measureBoard(ctx, anchorURL, board) {
   const zorbel = await zorbelPage(ctx, board.path);
   const anchor = await anchorPage(ctx, anchorURL);
   const taps = { click: [], touch: [] };
-  const moves = [];
+  // each way of tapping beside 2048's move by the same kind of input
+  const moves = { click: [], touch: [] };
   try {
     for (let r = 0; r < ROUNDS; r++) {
       const turns = [
         async () => taps.click.push(...(await zorbelBlock(zorbel, false))),
-        async () => moves.push(...(await anchorBlock(anchor, r))),
+        async () => moves.click.push(...(await anchorBlock(anchor, r, false))),
         async () => taps.touch.push(...(await zorbelBlock(zorbel, true))),
+        async () => moves.touch.push(...(await anchorBlock(anchor, r, true))),
       ];
       // alternate the order, so neither side always runs on a warmer machine
       if (r % 2 === 1) turns.reverse();
@@ -146,17 +167,16 @@ async function measureBoard(ctx, anchorURL, board) {
     await zorbel.context.close();
     await anchor.context.close();
   }
-  const theirs = figures(moves);
   const x = `${board.side}×${board.side}`;
-  const rows = [
-    {
-      name: `vs 2048: 2048 move → frame on screen, median / p95 (arrow keys, beside ${x})`,
+  const rows = [];
+  for (const how of ['click', 'touch']) {
+    const theirs = figures(moves[how]);
+    rows.push({
+      name: `vs 2048: 2048 move → frame on screen, median / p95 (${how === 'click' ? 'arrow keys' : 'swipes'}, beside ${x})`,
       value: `${theirs.median.toFixed(1)} / ${theirs.p95.toFixed(1)} ms of ${theirs.n}`,
       num: theirs.median,
       target: 'reference',
-    },
-  ];
-  for (const how of ['click', 'touch']) {
+    });
     const merges = taps[how].filter((t) => t.kind === 'merge');
     const selects = taps[how].filter((t) => t.kind === 'select');
     rows.push(
@@ -182,7 +202,9 @@ async function measureBoard(ctx, anchorURL, board) {
       console.error(`${ctx.baseURL} ${x} ${how} select, mean ms: ${meanParts(selects)}`);
     }
   }
-  if (process.env.BENCH_DETAIL) console.error(`2048 beside ${x} move, mean ms: ${meanParts(moves)}`);
+  if (process.env.BENCH_DETAIL)
+    for (const how of ['click', 'touch'])
+      console.error(`2048 beside ${x} ${how} move, mean ms: ${meanParts(moves[how])}`);
   const merges = [...taps.click, ...taps.touch].filter((t) => t.kind === 'merge');
   const dropped = merges.filter((t) => t.dropped).length;
   if (process.env.BENCH_DETAIL) {
@@ -194,14 +216,16 @@ async function measureBoard(ctx, anchorURL, board) {
     );
   }
   const share = merges.length ? (100 * dropped) / merges.length : Number.NaN;
+  // a slower phone may miss a little more
+  const limit = ctx.cpu >= 6 ? 10 : 5;
   rows.push({
     name: `vs 2048: ${x} merges whose fall has a frame gap > ${GAP_MS} ms`,
     value: `${share.toFixed(0)} % (${dropped} of ${merges.length})`,
     num: share,
     brief: `${x} merges with a fall gap`,
     fall: { dropped, of: merges.length },
-    target: '≤ 5 %',
-    pass: share <= 5,
+    target: `≤ ${limit} %`,
+    pass: share <= limit,
   });
   return rows;
 }

@@ -56,6 +56,8 @@ export class BoardCanvas implements TileSurface {
 
   private watch: Cancel | undefined;
   private canvases: HTMLCanvasElement[] = [];
+  /** Each canvas's context, asked for once: a fall's frame draws on several of them. */
+  private contexts: (CanvasRenderingContext2D | null)[] = [];
 
   constructor(
     private readonly board: HTMLElement,
@@ -89,7 +91,7 @@ export class BoardCanvas implements TileSurface {
 
   column(col: number, tiles: DrawnTile[], from: number, to: number): void {
     const geo = this.geo;
-    const g = this.canvases[col]?.getContext('2d');
+    const g = this.contexts[col];
     if (!geo || !g) return;
     const { xs, ys } = geo;
     const w = xs[col + 1] - xs[col];
@@ -206,6 +208,7 @@ export class BoardCanvas implements TileSurface {
     if (canvases.every((c, i) => this.canvases[i] === c) && canvases.length === this.canvases.length) return;
     for (const c of this.canvases) this.sized?.unobserve(c);
     this.canvases = canvases;
+    this.contexts = canvases.map((c) => c.getContext('2d'));
     try {
       for (const c of canvases) this.sized?.observe(c, { box: 'device-pixel-content-box' });
     } catch {
