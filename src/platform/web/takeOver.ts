@@ -1,7 +1,4 @@
-import type { WebTabLock } from './webTabLock';
-
-/** A playing tab that has not let go by then is not going to: one still starting, or hung. */
-const GIVE_UP_MS = 3000;
+import { GIVE_UP_MS, type WebTabLock } from './webTabLock';
 
 /**
  * Asks the playing tab to hand over; true once this tab holds the lock. False when another tab

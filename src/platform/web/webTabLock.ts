@@ -1,5 +1,7 @@
 const TAKE_TRIES = 5;
 const TAKE_RETRY_MS = 100;
+/** A playing tab that has not let go by then is not going to: one still starting, or hung. */
+export const GIVE_UP_MS = 3000;
 export type TabMessage = 'hand-over' | 'taken';
 
 /** Where a tab that hands over leaves a word for the one that takes the game, and how long it counts. */
@@ -18,6 +20,8 @@ export class WebTabLock {
   private channel: BroadcastChannel | undefined;
   private release: (() => void) | undefined;
   private handOver: (() => Promise<unknown>) | undefined;
+  /** When another tab asked for the game while this one, holding the lock, was still starting. */
+  private askedAt: number | undefined;
   /** Stops this tab's wait for the lock (set by `takeOver`). */
   stopWaiting: (() => void) | undefined;
 
@@ -44,6 +48,10 @@ export class WebTabLock {
   onAskedToHandOver(handOver: () => Promise<unknown>): void {
     this.handOver = handOver;
     this.open();
+    // a tab that asked while this one was starting waits still, unless it has given up
+    const asked = this.askedAt;
+    this.askedAt = undefined;
+    if (asked !== undefined && Date.now() - asked < GIVE_UP_MS) this.handOverNow();
   }
 
   /**
@@ -103,6 +111,8 @@ export class WebTabLock {
             return undefined;
           }
           resolve(true);
+          // from now on an ask is this tab's to hear, even before its game has come up
+          this.open();
           // Held until released here, or until the tab goes away.
           return new Promise<void>((done) => {
             this.release = done;
@@ -117,10 +127,17 @@ export class WebTabLock {
       this.stopWaiting?.();
       return;
     }
-    if (message !== 'hand-over' || !this.release || !this.handOver) return;
+    if (message !== 'hand-over' || !this.release) return;
+    if (this.handOver) this.handOverNow();
+    else this.askedAt = Date.now();
+  }
+
+  private handOverNow(): void {
     const release = this.release;
+    const handOver = this.handOver;
+    if (!release || !handOver) return;
     this.release = undefined;
-    void this.handOver()
+    void handOver()
       .catch(() => {})
       .then(release);
   }
