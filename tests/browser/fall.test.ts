@@ -116,6 +116,24 @@ describe('tiles falling after a merge, drawn on the board', () => {
     await context.close();
   });
 
+  it("holds the store badge's pulse while tiles fall, and lets it go on once they rest", async () => {
+    const { page, context, errors } = await openStill(entryOf(PLAY));
+    // the simulated rewarded video is ready a few seconds in: the badge shows on the store button
+    await page.clock.runFor(4000);
+    const badge = page.locator('[data-screen="app-main"] .header-cart .badge');
+    await badge.waitFor();
+    const pulse = () => badge.evaluate((el) => el.getAnimations().map((a) => a.playState));
+    expect(await pulse()).toEqual(['running']);
+    await tap(page, 0, 0);
+    expect(await pulse()).toEqual(['running']);
+    await tap(page, 0, 0);
+    expect(await pulse()).toEqual(['paused']);
+    await page.clock.runFor(400);
+    expect(await pulse()).toEqual(['running']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('with reduced motion, the fall and the zoom-out jump to their end', async () => {
     const { page, context, errors } = await openStill(entryOf(PLAY, { destroyOne: true }), 'reduce');
     await page.locator('[data-screen="app-main"] .hint-bar').waitFor();

@@ -130,8 +130,16 @@ export class BoardCanvas implements TileSurface {
     }
   }
 
+  moving(on: boolean): void {
+    const screen = this.board.closest<HTMLElement>('[data-screen]');
+    if (!screen || 'boardMoving' in screen.dataset === on) return;
+    if (on) screen.dataset.boardMoving = '';
+    else delete screen.dataset.boardMoving;
+  }
+
   stop(): void {
     this.gone = true;
+    this.moving(false);
     this.watch?.();
     removeEventListener('resize', this.stale);
     this.sized?.disconnect();

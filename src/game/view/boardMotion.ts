@@ -124,13 +124,18 @@ export class BoardMotion implements BoardPainter {
     this.next = undefined;
     if (this.gone) return;
     const ready = this.surface.ready(this.grid.length);
-    if (ready === 'none') return;
+    if (ready === 'none') {
+      this.surface.moving?.(false);
+      return;
+    }
     if (ready === 'fresh') this.drawn = [];
-    if (this.paint(this.clock.now(), frame && ready === 'kept'))
+    const moving = this.paint(this.clock.now(), frame && ready === 'kept');
+    if (moving)
       this.next = this.clock.frame(() => {
         this.next = undefined;
         this.draw(true);
       });
+    this.surface.moving?.(moving);
   }
 
   /**

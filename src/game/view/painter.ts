@@ -39,6 +39,8 @@ export interface TileSurface {
   ready(size: number): 'kept' | 'fresh' | 'none';
   /** Clears column `col` from tile side `from` down to `to` and draws `tiles` there. */
   column(col: number, tiles: DrawnTile[], from: number, to: number): void;
+  /** Told whether tiles move now: frames of motion should do nothing else. */
+  moving?(on: boolean): void;
   /** Told when everything drawn is stale: a new face, ratio, colours or size. */
   onStale: (() => void) | undefined;
   stop(): void;
