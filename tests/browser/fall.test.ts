@@ -127,6 +127,8 @@ describe('tiles falling after a merge, drawn on the board', () => {
     await tap(page, 0, 0);
     expect(await pulse()).toEqual(['running']);
     await tap(page, 0, 0);
+    // held from the fall's frames after the tap's, which draws the board alone
+    await page.clock.runFor(3 * FRAME);
     expect(await pulse()).toEqual(['paused']);
     await page.clock.runFor(400);
     expect(await pulse()).toEqual(['running']);

@@ -135,7 +135,8 @@ export class BoardMotion implements BoardPainter {
         this.next = undefined;
         this.draw(true);
       });
-    this.surface.moving?.(moving);
+    // told from the motion's own frames: the frame of a tap draws the board and nothing else
+    if (frame || !moving) this.surface.moving?.(moving);
   }
 
   /**
