@@ -20,7 +20,8 @@ export class WebTabLock {
   private channel: BroadcastChannel | undefined;
   private release: (() => void) | undefined;
   private handOver: (() => Promise<unknown>) | undefined;
-  /** When another tab asked for the game while this one, holding the lock, was still starting. */
+  /** When another tab asked for the game while this one, holding the lock, was still starting
+   * (on the monotonic clock: a clock set back must not make an old ask look new). */
   private askedAt: number | undefined;
   /** Stops this tab's wait for the lock (set by `takeOver`). */
   stopWaiting: (() => void) | undefined;
@@ -51,7 +52,7 @@ export class WebTabLock {
     // a tab that asked while this one was starting waits still, unless it has given up
     const asked = this.askedAt;
     this.askedAt = undefined;
-    if (asked !== undefined && Date.now() - asked < GIVE_UP_MS) this.handOverNow();
+    if (asked !== undefined && performance.now() - asked < GIVE_UP_MS) this.handOverNow();
   }
 
   /**
@@ -129,7 +130,7 @@ export class WebTabLock {
     }
     if (message !== 'hand-over' || !this.release) return;
     if (this.handOver) this.handOverNow();
-    else this.askedAt = Date.now();
+    else this.askedAt = performance.now();
   }
 
   private handOverNow(): void {

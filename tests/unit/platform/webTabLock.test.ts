@@ -57,7 +57,7 @@ describe('the tab lock, asked to hand over', () => {
   });
 
   it('by a tab that asked and gave up long before the playing one started: it plays on', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {
       const playing = new WebTabLock(`zorbel-${name}`);
       const asking = new WebTabLock(`zorbel-${name}`);
