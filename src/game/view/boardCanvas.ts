@@ -55,6 +55,8 @@ export class BoardCanvas implements TileSurface {
       : undefined;
 
   private watch: Cancel | undefined;
+  /** The screen the board is on, marked while its tiles move. */
+  private screen: HTMLElement | null | undefined;
   private canvases: HTMLCanvasElement[] = [];
   /** Each canvas's context, asked for once: a fall's frame draws on several of them. */
   private contexts: (CanvasRenderingContext2D | null)[] = [];
@@ -131,7 +133,9 @@ export class BoardCanvas implements TileSurface {
   }
 
   moving(on: boolean): void {
-    const screen = this.board.closest<HTMLElement>('[data-screen]');
+    // looked up once: this is told on every frame of a fall
+    this.screen ??= this.board.closest<HTMLElement>('[data-screen]');
+    const screen = this.screen;
     if (!screen || 'boardMoving' in screen.dataset === on) return;
     if (on) screen.dataset.boardMoving = '';
     else delete screen.dataset.boardMoving;
