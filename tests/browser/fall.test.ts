@@ -116,6 +116,49 @@ describe('tiles falling after a merge, drawn on the board', () => {
     await context.close();
   });
 
+  it('each frame of a fall draws the falling tile alone, the frame that shows the new score too', async () => {
+    const { page, context, errors } = await openStill(entryOf(PLAY));
+    await tap(page, 0, 0);
+    // the tiles each board canvas has drawn since last asked, by column
+    await page.evaluate(() => {
+      const drawn: Record<string, number> = {};
+      (window as unknown as { drawn: typeof drawn }).drawn = drawn;
+      const draw = CanvasRenderingContext2D.prototype.drawImage;
+      CanvasRenderingContext2D.prototype.drawImage = function (
+        this: CanvasRenderingContext2D,
+        ...args: never[]
+      ) {
+        const col = this.canvas.dataset.col ?? '';
+        drawn[col] = (drawn[col] ?? 0) + 1;
+        return (draw as (...a: never[]) => void).apply(this, args);
+      } as typeof draw;
+    });
+    const take = () =>
+      page.evaluate(() => {
+        const { drawn } = window as unknown as { drawn: Record<string, number> };
+        const n = drawn['1'] ?? 0;
+        for (const k of Object.keys(drawn)) delete drawn[k];
+        return n;
+      });
+    // the merge at the top left drops one new tile into column 1 over the three that stay
+    await tileAt(page, 0, 0).click();
+    const frames: number[] = [];
+    for (let t = 0; t <= 400; t += FRAME) {
+      await page.clock.runFor(FRAME);
+      frames.push(await take());
+    }
+    const score = await page.getByTestId('score').textContent();
+    expect(score).toContain('8');
+    // drawn whole when the fall starts and once more when it rests; in between, the new tile only
+    const rest = frames.lastIndexOf(4);
+    expect(frames[0]).toBe(4);
+    expect(rest).toBeGreaterThan(10);
+    expect(frames.slice(1, rest)).toEqual(frames.slice(1, rest).map(() => 1));
+    expect(frames.slice(rest + 1)).toEqual(frames.slice(rest + 1).map(() => 0));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("holds the store badge's pulse while tiles fall, and lets it go on once they rest", async () => {
     const { page, context, errors } = await openStill(entryOf(PLAY));
     // the simulated rewarded video is ready a few seconds in: the badge shows on the store button

@@ -4,6 +4,7 @@ import type { MainPage } from '../MainPage';
 import { nearWin } from '../nearWin';
 import { BoardCanvas } from './boardCanvas';
 import { BoardMotion } from './boardMotion';
+import { gridStamp } from './gridStamp';
 import type { BoardPainter } from './painter';
 import { TileButton } from './TileButton';
 
@@ -70,6 +71,9 @@ export function BoardView({ page, painterOf = canvasPainter }: { page: MainPage;
     at.current = { row, col };
   };
   const painter = useRef<BoardPainter>();
+  // Refills told since the board was last drawn: a fall starts with the next show, even in the
+  // rare refill that leaves the grid looking as it did.
+  const fills = useRef(0);
   const onTap = useMemo(
     () => (e: MouseEvent) => {
       const at = (e.currentTarget as HTMLElement).dataset;
@@ -103,49 +107,57 @@ export function BoardView({ page, painterOf = canvasPainter }: { page: MainPage;
     const p = painterOf(page, board);
     painter.current = p;
     // each column's fall starts with the drawing that shows its new tiles
-    page.onFilled = (cells) => p.fall(cells);
+    page.onFilled = (cells) => {
+      p.fall(cells);
+      fills.current++;
+    };
     return () => {
       page.onFilled = undefined;
       p.stop();
       painter.current = undefined;
     };
   }, [page, painterOf]);
-  useLayoutEffect(() => painter.current?.show(grid));
-  const focusAt = at.current;
-  // The buttons carry labels and the pressed state only; each updates its own attributes.
-  const cells = grid.flatMap((tiles, r) =>
-    tiles.map((tile, c) => (
-      <TileButton
-        // cells stay in place; tiles come and go inside them
-        key={`${r}-${c}`}
-        id={idOf(r, c)}
-        row={r}
-        col={c}
-        val={tile.val}
-        counted={tile.counted}
-        tabIndex={r === focusAt.row && c === focusAt.col ? 0 : -1}
-        onTap={onTap}
-      />
-    )),
-  );
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
-    <div
-      class="board"
-      style={{ '--board-size': size }}
-      data-testid="board"
-      role="group"
-      aria-label="Board"
-      ref={box}
-      onKeyDown={onKeyDown}
-      onFocusIn={onFocusIn}
-      onMouseDown={onMouseDown}
-    >
-      {Array.from({ length: size }, (_, c) => (
-        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows
-        <canvas key={c} class="board-canvas" data-col={c} aria-hidden="true" />
-      ))}
-      {cells}
-    </div>
-  );
+  // A tap's own frame draws the board; the screen's repaint that follows finds it as drawn and
+  // leaves it, so the frame after the tap compares no buttons and draws no column again.
+  const stamp = `${gridStamp(grid)}${fills.current}`;
+  useLayoutEffect(() => painter.current?.show(grid), [stamp, page, painterOf]);
+  return useMemo(() => {
+    const focusAt = at.current;
+    // The buttons carry labels and the pressed state only; each updates its own attributes.
+    const cells = grid.flatMap((tiles, r) =>
+      tiles.map((tile, c) => (
+        <TileButton
+          // cells stay in place; tiles come and go inside them
+          key={`${r}-${c}`}
+          id={idOf(r, c)}
+          row={r}
+          col={c}
+          val={tile.val}
+          counted={tile.counted}
+          tabIndex={r === focusAt.row && c === focusAt.col ? 0 : -1}
+          onTap={onTap}
+        />
+      )),
+    );
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring its own frame into the grid
+      <div
+        class="board"
+        style={{ '--board-size': size }}
+        data-testid="board"
+        role="group"
+        aria-label="Board"
+        ref={box}
+        onKeyDown={onKeyDown}
+        onFocusIn={onFocusIn}
+        onMouseDown={onMouseDown}
+      >
+        {Array.from({ length: size }, (_, c) => (
+          // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus; the buttons over it say what it shows
+          <canvas key={c} class="board-canvas" data-col={c} aria-hidden="true" />
+        ))}
+        {cells}
+      </div>
+    );
+  }, [stamp, size, onTap, idOf]);
 }

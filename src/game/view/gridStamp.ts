@@ -1,0 +1,15 @@
+import type { Tile } from '../../core/records';
+
+/**
+ * What the board shows of a grid, as a string: two grids with one stamp look the same on the board
+ * and on its buttons, so the board need not be compared or drawn again.
+ */
+export function gridStamp(grid: Tile[][]): string {
+  let stamp = '';
+  for (const tiles of grid) {
+    for (const t of tiles)
+      stamp += `${t.val}${t.color}${t.counted ? '*' : ''}${t.destroyAnimation ? 'z' : ''} `;
+    stamp += '/';
+  }
+  return stamp;
+}
