@@ -68,9 +68,11 @@ async function zorbelBlock({ page, cdp }, touch) {
   if (taps.length !== kinds.length) throw new Error(`${kinds.length} taps but ${taps.length} in the trace`);
   return taps.map((t, i) => {
     const shown = t.start + t.ms;
-    const dropped = kinds[i] === 'merge' && trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
+    // the frames the fall's script drew, not the compositor's: a pulse it plays would hide them
+    const spans = kinds[i] === 'merge' ? trace.scriptGapSpans(shown, shown + FALL_MS, GAP_MS) : [];
+    const dropped = spans.length > 0;
     const gaps =
-      dropped && process.env.BENCH_DETAIL ? trace.gapsExplained(shown, shown + FALL_MS, GAP_MS) : [];
+      dropped && process.env.BENCH_DETAIL ? trace.gapsExplained(shown, shown + FALL_MS, GAP_MS, spans) : [];
     return { kind: kinds[i], ms: t.ms, dropped, gaps, parts: trace.parts(t) };
   });
 }

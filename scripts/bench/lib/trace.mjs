@@ -98,11 +98,29 @@ export class Trace {
     const inside = frames.filter((t) => t >= from - 2 && t <= to);
     const next = frames.find((t) => t > to);
     if (next !== undefined) inside.push(next);
-    const out = [];
-    for (let i = 1; i < inside.length; i++) {
-      if (inside[i] - inside[i - 1] > over) out.push([inside[i - 1], inside[i]]);
-    }
-    return out;
+    return spansOver(inside, over);
+  }
+
+  /**
+   * When the main thread handed each frame it made to the compositor: the end of each commit. A
+   * picture drawn by script reaches the screen only through one.
+   */
+  commits() {
+    return this.mainEvents()
+      .filter((e) => e.name === 'Commit')
+      .map((e) => (e.ts + (e.dur ?? 0)) / 1000);
+  }
+
+  /**
+   * The gaps over `over` ms between the frames that script draws in [from, to], as
+   * [frame before, frame after]: the compositor may go on drawing its own animations meanwhile
+   * (a pulse, a shake), so drawn frames alone can hide a late frame of a fall.
+   */
+  scriptGapSpans(from, to, over = 25) {
+    return spansOver(
+      this.commits().filter((t) => t >= from - 2 && t <= to),
+      over,
+    );
   }
 
   /** Main-thread tasks of the page: { start, ms }. */
@@ -232,8 +250,8 @@ export class Trace {
   }
 
   /** For each gap over `over` ms in the frames drawn in [from, to], where its time went. */
-  gapsExplained(from, to, over = 25) {
-    return this.gapSpans(from, to, over).map(([a, b]) => ({ at: a - from, ...this.gapParts(a, b) }));
+  gapsExplained(from, to, over = 25, spans = this.gapSpans(from, to, over)) {
+    return spans.map(([a, b]) => ({ at: a - from, ...this.gapParts(a, b) }));
   }
 
   /** The trace time of each performance.mark(name) the page made. */
@@ -249,3 +267,11 @@ export const pct = (values, p) => {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 };
+
+/** The spans between consecutive times that are longer than `over`, as [before, after]. */
+function spansOver(times, over) {
+  const out = [];
+  for (let i = 1; i < times.length; i++)
+    if (times[i] - times[i - 1] > over) out.push([times[i - 1], times[i]]);
+  return out;
+}
