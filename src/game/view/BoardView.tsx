@@ -71,8 +71,8 @@ export function BoardView({ page, painterOf = canvasPainter }: { page: MainPage;
     at.current = { row, col };
   };
   const painter = useRef<BoardPainter>();
-  // Refills told since the board was last drawn: a fall starts with the next show, even in the
-  // rare refill that leaves the grid looking as it did.
+  // How many refills the board has been told of: each one's fall starts with the next show, even
+  // the rare refill that leaves the grid looking as it did.
   const fills = useRef(0);
   const onTap = useMemo(
     () => (e: MouseEvent) => {
