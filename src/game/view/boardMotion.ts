@@ -1,6 +1,7 @@
 import type { Cell, Tile } from '../../core/records';
 import type { Cancel, Clock } from '../../loop/clock';
 import { durationOf, fallLeft, zoomOutAt } from '../../style/tileMotion';
+import { tileStamp } from './gridStamp';
 import type { BoardPainter, DrawnTile, TileSurface } from './painter';
 
 interface Fall {
@@ -160,9 +161,7 @@ export class BoardMotion implements BoardPainter {
         const tile = this.grid[r]?.[c];
         const zoom = this.zooms.get(key(r, c));
         if (zoom !== undefined && zoomMs > 0 && now - zoom < zoomMs) low = Math.max(low, r);
-        shape += tile
-          ? `${tile.val}${tile.color}${tile.counted ? '*' : ''}${zoom === undefined ? '' : 'z'} `
-          : '- ';
+        shape += tile ? tileStamp(tile, zoom !== undefined) : '- ';
       }
       const still = low < 0;
       if (still && this.drawn[c] === shape) continue;
