@@ -46,7 +46,7 @@ export default async function tapFrame(ctx) {
     const selects = of('select');
     const dropped = merges.filter((t) => {
       const shown = t.start + t.ms;
-      return trace.gaps(shown, shown + FALL_MS, GAP_MS).length > 0;
+      return trace.scriptGapSpans(shown, shown + FALL_MS, GAP_MS).length > 0;
     }).length;
     if (process.env.BENCH_DETAIL) {
       const sum = {};
@@ -60,12 +60,12 @@ export default async function tapFrame(ctx) {
     if (process.env.BENCH_DETAIL) {
       for (const t of merges) {
         const shown = t.start + t.ms;
-        const gaps = trace.gaps(shown, shown + FALL_MS, GAP_MS);
+        const gaps = trace.scriptGapSpans(shown, shown + FALL_MS, GAP_MS);
         if (gaps.length === 0) continue;
-        const frames = trace.frames().filter((f) => f >= shown - 2 && f <= shown + FALL_MS + 40);
+        const frames = trace.commits().filter((f) => f >= shown - 2 && f <= shown + FALL_MS + 40);
         const steps = frames.map((f) => (f - shown).toFixed(0)).join(' ');
         const longest = trace.longestTask(shown, shown + FALL_MS);
-        console.error(`fall: frames at ${steps}; longest task ${longest.toFixed(1)} ms`);
+        console.error(`fall: frames handed over at ${steps}; longest task ${longest.toFixed(1)} ms`);
       }
     }
     const mergeMs = merges.map((t) => t.ms);

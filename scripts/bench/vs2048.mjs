@@ -71,8 +71,7 @@ async function zorbelBlock({ page, cdp }, touch) {
     // the frames the fall's script drew, not the compositor's: a pulse it plays would hide them
     const spans = kinds[i] === 'merge' ? trace.scriptGapSpans(shown, shown + FALL_MS, GAP_MS) : [];
     const dropped = spans.length > 0;
-    const gaps =
-      dropped && process.env.BENCH_DETAIL ? trace.gapsExplained(shown, shown + FALL_MS, GAP_MS, spans) : [];
+    const gaps = dropped && process.env.BENCH_DETAIL ? trace.gapsExplained(shown, spans) : [];
     return { kind: kinds[i], ms: t.ms, dropped, gaps, parts: trace.parts(t) };
   });
 }

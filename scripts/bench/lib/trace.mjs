@@ -249,8 +249,8 @@ export class Trace {
     return out;
   }
 
-  /** For each gap over `over` ms in the frames drawn in [from, to], where its time went. */
-  gapsExplained(from, to, over = 25, spans = this.gapSpans(from, to, over)) {
+  /** For each gap [a, b] (as `scriptGapSpans` gives them), where its time went; `at` from `from`. */
+  gapsExplained(from, spans) {
     return spans.map(([a, b]) => ({ at: a - from, ...this.gapParts(a, b) }));
   }
 
